@@ -1,0 +1,19 @@
+// Build-time configuration. Defaults point at the demo school service on the same origin;
+// no address is written anywhere else in the app.
+const env: Partial<ImportMetaEnv> = (import.meta as { env?: ImportMetaEnv }).env ?? {};
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const config = {
+  backendUrl: withSlash(env.VITE_BACKEND_URL || '/api/'),
+  gmailApiUrl: (env.VITE_GMAIL_API_URL ?? '').replace(/\/$/, ''),
+  googleWebClientId: env.VITE_GOOGLE_WEB_CLIENT_ID || 'zozez-demo.apps.googleusercontent.com',
+  gmailScope: env.VITE_GMAIL_SCOPE || 'https://www.googleapis.com/auth/gmail.readonly',
+  passwordResetUrl: env.VITE_PASSWORD_RESET_URL || 'https://wachtwoord.varuzodidevov.nl/',
+  signIn: (env.VITE_SIGN_IN === 'device' ? 'device' : 'stand-in') as 'device' | 'stand-in',
+  googleStandInUrl: withSlash(env.VITE_GOOGLE_STAND_IN_URL || '/google/'),
+} as const;
+
+export type AppConfig = typeof config;

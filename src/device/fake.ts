@@ -1,0 +1,57 @@
+import { createFakeGoogleSignIn, type FakeGoogleSignIn } from './googleSignIn/fake';
+import type { DevicePorts, Platform } from './types';
+
+export interface FakeDevice extends DevicePorts {
+  googleSignIn: FakeGoogleSignIn;
+  calls: string[];
+  online: boolean;
+  version: { name: string; code: string } | null;
+  canLaunch: boolean;
+  fireDeviceReady(): void;
+  fireOnline(): void;
+  fireBackButton(): void;
+}
+
+/** Device services for tests: every call is recorded, every event can be fired by hand. */
+export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
+  const ready: Array<() => void> = [];
+  const online: Array<() => void> = [];
+  const back: Array<() => void> = [];
+  const fake: FakeDevice = {
+    platform: { isDevice: false, isAndroid: false, osName: 'web', ...platform },
+    googleSignIn: createFakeGoogleSignIn(),
+    calls: [],
+    online: true,
+    version: null,
+    canLaunch: true,
+    appInfo: {
+      getVersion: async () => {
+        fake.calls.push('appInfo.getVersion');
+        return fake.version;
+      },
+    },
+    network: {
+      isOnline: async () => fake.online,
+      onOnline: (cb) => void online.push(cb),
+    },
+    lifecycle: {
+      onDeviceReady: (cb) => void ready.push(cb),
+      onBackButton: (cb) => void back.push(cb),
+      exitApp: () => void fake.calls.push('exitApp'),
+    },
+    textZoom: { disablePreferredZoom: async () => void fake.calls.push('textZoom.disable') },
+    splash: { hide: async () => void fake.calls.push('splash.hide') },
+    systemBrowser: { open: async (url) => void fake.calls.push(`browser.open:${url}`) },
+    appLauncher: {
+      canLaunch: async (target) => {
+        fake.calls.push(`launcher.canLaunch:${target}`);
+        return fake.canLaunch;
+      },
+      launch: async (target) => void fake.calls.push(`launcher.launch:${target}`),
+    },
+    fireDeviceReady: () => ready.forEach((cb) => cb()),
+    fireOnline: () => online.forEach((cb) => cb()),
+    fireBackButton: () => back.forEach((cb) => cb()),
+  };
+  return fake;
+}

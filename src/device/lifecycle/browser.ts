@@ -1,0 +1,9 @@
+import type { LifecyclePort } from './port';
+
+export function createBrowserLifecycle(): LifecyclePort {
+  return {
+    onDeviceReady: (callback) => callback(),
+    onBackButton: () => undefined,
+    exitApp: () => undefined,
+  };
+}

@@ -1,0 +1,7 @@
+export interface LifecyclePort {
+  /** Runs once the device services are ready (at once in a browser). */
+  onDeviceReady(callback: () => void): void;
+  /** The hardware back button; a browser has none. */
+  onBackButton(callback: () => void): void;
+  exitApp(): void;
+}

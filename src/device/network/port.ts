@@ -1,0 +1,5 @@
+export interface NetworkPort {
+  isOnline(): Promise<boolean>;
+  /** Runs the callback each time the network comes back. */
+  onOnline(callback: () => void): void;
+}

@@ -1,0 +1,30 @@
+import type { GoogleSignInPort } from './googleSignIn/port';
+import type { AppInfoPort } from './appInfo/port';
+import type { NetworkPort } from './network/port';
+import type { LifecyclePort } from './lifecycle/port';
+import type { TextZoomPort } from './textZoom/port';
+import type { SplashPort } from './splash/port';
+import type { SystemBrowserPort } from './systemBrowser/port';
+import type { AppLauncherPort } from './appLauncher/port';
+
+export interface Platform {
+  /** Runs inside the native shell (not a plain browser). */
+  isDevice: boolean;
+  isAndroid: boolean;
+  /** Operating system name as shown to the backend ("android", "ios", "web"). */
+  osName: string;
+}
+
+/** Every device service the app uses, one port each. */
+export interface DevicePorts {
+  platform: Platform;
+  googleSignIn: GoogleSignInPort;
+  appInfo: AppInfoPort;
+  network: NetworkPort;
+  lifecycle: LifecyclePort;
+  /** Absent where the platform has no text-zoom preference. */
+  textZoom?: TextZoomPort;
+  splash: SplashPort;
+  systemBrowser: SystemBrowserPort;
+  appLauncher: AppLauncherPort;
+}

@@ -1,0 +1,21 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/nl.js';
+import weekOfYear from 'dayjs/plugin/weekOfYear.js';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+
+dayjs.extend(weekOfYear);
+dayjs.extend(customParseFormat);
+dayjs.locale('nl');
+
+export { dayjs };
+
+/** Minutes between two instants as a fraction (1 min 59 s → 1.98…). */
+export function minutesBetween(from: Date | number, to: Date | number): number {
+  return dayjs(to).diff(dayjs(from), 'minute', true);
+}
+
+export function formatDate(value: string | number | Date | null | undefined, pattern: string): string {
+  if (value === null || value === undefined || value === '') return '';
+  const d = dayjs(value);
+  return d.isValid() ? d.format(pattern) : '';
+}

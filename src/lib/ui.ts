@@ -1,0 +1,87 @@
+import { escapeHtml } from './escape';
+
+// Feedback facade. Framework7 dialogs and toasts take HTML strings, so every text is
+// escaped here: callers pass plain text, including text that came from outside.
+export interface DialogButton {
+  text: string;
+  onClick?: () => void;
+}
+
+export interface DialogOptions {
+  title: string;
+  text?: string;
+  buttons?: DialogButton[];
+  /** Tapping beside the dialog closes it (used for dialogs without buttons). */
+  closeByBackdropClick?: boolean;
+}
+
+export interface Ui {
+  alert(title: string, text: string): void;
+  confirm(title: string, text: string): Promise<boolean>;
+  dialog(options: DialogOptions): void;
+  toast(text: string, ms: number): void;
+  showPreloader(): void;
+  hidePreloader(): void;
+}
+
+// Minimal shape of the Framework7 instance this facade needs.
+interface F7Like {
+  dialog: {
+    alert(text: string, title: string, callback?: () => void): unknown;
+    confirm(text: string, title: string, ok?: () => void, cancel?: () => void): unknown;
+    create(params: Record<string, unknown>): { open(): unknown };
+    preloader(title?: string): unknown;
+    close(): unknown;
+  };
+  toast: { create(params: Record<string, unknown>): { open(): unknown } };
+  preloader?: { show(): unknown; hide(): unknown };
+}
+
+export function createF7Ui(f7: F7Like): Ui {
+  let preloaderShown = false;
+  return {
+    alert(title, text) {
+      f7.dialog.alert(escapeHtml(text), escapeHtml(title));
+    },
+    confirm(title, text) {
+      return new Promise((resolve) => {
+        f7.dialog.confirm(escapeHtml(text), escapeHtml(title), () => resolve(true), () => resolve(false));
+      });
+    },
+    dialog({ title, text, buttons = [], closeByBackdropClick = false }) {
+      f7.dialog
+        .create({
+          title: escapeHtml(title),
+          text: text ? escapeHtml(text) : undefined,
+          buttons: buttons.map((b) => ({ text: escapeHtml(b.text), onClick: b.onClick })),
+          closeByBackdropClick,
+        })
+        .open();
+    },
+    toast(text, ms) {
+      f7.toast.create({ text: escapeHtml(text), closeTimeout: ms, position: 'center' }).open();
+    },
+    // One overlay for the whole app, without counting: any hide removes it.
+    showPreloader() {
+      if (preloaderShown) return;
+      preloaderShown = true;
+      f7.preloader?.show();
+    },
+    hidePreloader() {
+      preloaderShown = false;
+      f7.preloader?.hide();
+    },
+  };
+}
+
+let current: Ui | null = null;
+
+export function setUi(ui: Ui): void {
+  current = ui;
+}
+
+/** The facade the pages use; set once by the shell when Framework7 is ready. */
+export function ui(): Ui {
+  if (!current) throw new Error('UI not ready');
+  return current;
+}

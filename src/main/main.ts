@@ -1,0 +1,40 @@
+import { createApp } from 'vue';
+import { f7, f7ready } from 'framework7-vue';
+import './f7';
+import './theme.css';
+import App from './App.vue';
+import { config } from '../config';
+import { createBackend } from '../services/backend';
+import { createDevicePorts } from '../device';
+import { createAppStore, storeKey } from '../store';
+import { createF7Ui, setUi } from '../lib/ui';
+import { installShell } from './shell';
+import { setUpPlatform } from './platform';
+import { deviceKey } from './inject';
+import { chooseAccount } from '../components/signin/accountChooser';
+
+const backend = createBackend({ baseUrl: config.backendUrl });
+const device = createDevicePorts(chooseAccount);
+const store = createAppStore({ backend, device });
+
+const app = createApp(App);
+app.provide(deviceKey, device);
+app.use(store, storeKey);
+app.mount('#app');
+
+f7ready(() => {
+  const ui = createF7Ui(f7 as never);
+  setUi(ui);
+  const shell = installShell({
+    store,
+    backend,
+    device,
+    ui,
+    loginScreen: {
+      open: () => f7.loginScreen.open('#login-screen', true),
+      close: () => f7.loginScreen.close('#login-screen', true),
+    },
+  });
+  setUpPlatform(device, f7 as never, ui);
+  shell.onToolkitReady();
+});

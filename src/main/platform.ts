@@ -1,0 +1,26 @@
+import type { DevicePorts } from '../device/types';
+import type { Ui } from '../lib/ui';
+import { log } from '../lib/log';
+import { handleBackButton } from './backButton';
+
+interface F7ForBack {
+  popup: { close(el: Element, animate?: boolean): unknown };
+  views: { main?: { router: { history: string[]; back(): unknown } } };
+}
+
+/** Device-only wiring: text zoom and the hardware back button. */
+export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): void {
+  device.lifecycle.onDeviceReady(() => {
+    device.textZoom?.disablePreferredZoom().catch((err) => log('Text zoom not switched off:', err));
+  });
+  device.lifecycle.onBackButton(() => {
+    void handleBackButton({
+      openPopups: () =>
+        Array.from(document.querySelectorAll('.popup.modal-in')).map((el) => ({ close: () => f7.popup.close(el) })),
+      historyLength: () => f7.views.main?.router.history.length ?? 1,
+      goBack: () => f7.views.main?.router.back(),
+      confirm: (title, text) => ui.confirm(title, text),
+      exitApp: () => device.lifecycle.exitApp(),
+    });
+  });
+}

@@ -1,0 +1,152 @@
+import ky, { HTTPError, type KyInstance } from 'ky';
+
+// The one HTTP client for the school's backend service and its conventions.
+
+export type FilterObject = Record<string, unknown>;
+
+export interface RequestOptions {
+  /** Encoded as JSON text in the `filter` query parameter. */
+  filter?: FilterObject;
+  /** Plain query keys (e.g. `type` of the leaderboards). */
+  query?: Record<string, string>;
+  body?: unknown;
+}
+
+export interface ApiResponse<T> {
+  status: number;
+  data: T;
+}
+
+/** A failed backend call: its status (none when there was no answer) and, for 400, `error.name`. */
+export class BackendError extends Error {
+  override name = 'BackendError';
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly reason?: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Failure {
+  status?: number;
+  /** `error.name` of a 400 answer, when its body has one. */
+  name?: string;
+}
+
+/** Turns any failure into its status code and, for 400, the backend's `error.name`. */
+export function failureOf(err: unknown): Failure {
+  if (err instanceof BackendError) {
+    return err.status === 400 && err.reason ? { status: 400, name: err.reason } : { status: err.status };
+  }
+  return {};
+}
+
+export interface Backend {
+  readonly baseUrl: string;
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+  post<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+  patch<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+  /** Sets (or, with null, clears) the `Authorization` default and the credentials flag together. */
+  setToken(tokenId: string | null): void;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly credentials: RequestCredentials;
+  /** Address of a picture the backend serves; the token rides in the address because an <img> loads it. */
+  pictureUrl(imageUri: string, tokenId: string): string;
+}
+
+export interface BackendOptions {
+  baseUrl: string;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+}
+
+function resolveBase(baseUrl: string): string {
+  if (/^[a-z]+:\/\//i.test(baseUrl)) return baseUrl;
+  const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
+  return new URL(baseUrl, origin).toString();
+}
+
+export function createBackend({ baseUrl, fetch: fetchImpl, timeoutMs = 30000 }: BackendOptions): Backend {
+  const headers: Record<string, string> = { 'request-source': 'app' };
+  let credentials: RequestCredentials = 'same-origin';
+
+  const client: KyInstance = ky.create({
+    retry: 0,
+    timeout: timeoutMs,
+    fetch: fetchImpl,
+    hooks: {
+      // Defaults live in one mutable place and are read when each request is built.
+      beforeRequest: [
+        (request) => {
+          for (const [key, value] of Object.entries(headers)) request.headers.set(key, value);
+        },
+      ],
+    },
+  });
+
+  async function call<T>(method: string, path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    const url = new URL(path.replace(/^\//, ''), resolveBase(baseUrl));
+    if (options.filter) url.searchParams.set('filter', JSON.stringify(options.filter));
+    for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
+    let response: Response;
+    try {
+      response = await client(url, {
+        method,
+        credentials,
+        json: options.body,
+      });
+    } catch (err) {
+      if (err instanceof HTTPError) {
+        const status = err.response.status;
+        let reason: string | undefined;
+        let detail = '';
+        try {
+          const body = (await err.response.json()) as { error?: { name?: unknown; message?: unknown } };
+          if (typeof body?.error?.name === 'string') reason = body.error.name;
+          if (typeof body?.error?.message === 'string') detail = `: ${body.error.message}`;
+        } catch {
+          // not JSON: the status is all we have
+        }
+        throw new BackendError(`Request failed with status ${status}${detail}`, status, reason);
+      }
+      throw new BackendError(err instanceof Error ? err.message : 'Network request failed');
+    }
+    const text = await response.text();
+    let data: unknown = null;
+    if (text) {
+      try {
+        data = JSON.parse(text);
+      } catch {
+        throw new BackendError(`Unreadable answer with status ${response.status}`, response.status);
+      }
+    }
+    return { status: response.status, data: data as T };
+  }
+
+  return {
+    baseUrl,
+    get: (path, options) => call('GET', path, options),
+    post: (path, options) => call('POST', path, options),
+    patch: (path, options) => call('PATCH', path, options),
+    setToken(tokenId) {
+      if (tokenId) {
+        headers.Authorization = tokenId;
+        credentials = 'include';
+      } else {
+        delete headers.Authorization;
+        credentials = 'same-origin';
+      }
+    },
+    get headers() {
+      return headers;
+    },
+    get credentials() {
+      return credentials;
+    },
+    pictureUrl(imageUri, tokenId) {
+      return `${baseUrl.replace(/\/$/, '')}${imageUri}?access_token=${encodeURIComponent(tokenId)}`;
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import { createStore as createVuexStore, useStore as baseUseStore, type Store } from 'vuex';
+import type { InjectionKey } from 'vue';
+import type { StoreDeps } from './deps';
+import type { RootState } from './types';
+import { teachersModule } from './modules/teachers';
+import { badgesModule } from './modules/badges';
+import { userModule } from './modules/user';
+import { linksModule } from './modules/links';
+import { emailsModule } from './modules/emails';
+import { leaderboardModule } from './modules/leaderboard';
+import { gradesModule } from './modules/grades';
+import { requestsModule } from './modules/requests';
+import { scheduleModule } from './modules/schedule';
+import { appModule } from './modules/app';
+
+export type { RootState } from './types';
+export type AppStore = Store<RootState>;
+
+export const storeKey: InjectionKey<AppStore> = Symbol('store');
+
+/** Builds the whole store; the shell passes the real services, tests pass fakes. */
+export function createAppStore(deps: StoreDeps): AppStore {
+  // Registered in this order on purpose: it is the order the app's modules are known by.
+  return createVuexStore<RootState>({
+    strict: false,
+    modules: {
+      teachers: teachersModule(deps),
+      badges: badgesModule(deps),
+      user: userModule(deps),
+      links: linksModule(deps),
+      emails: emailsModule(deps),
+      leaderboard: leaderboardModule(deps),
+      grades: gradesModule(deps),
+      requests: requestsModule(deps),
+      schedule: scheduleModule(deps),
+      app: appModule(deps),
+    },
+  });
+}
+
+export function useStore(): AppStore {
+  return baseUseStore(storeKey);
+}

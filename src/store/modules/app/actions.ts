@@ -1,0 +1,86 @@
+import type { ActionContext, ActionTree, Store } from 'vuex';
+import { log } from '../../../lib/log';
+import type { StoreDeps } from '../../deps';
+import type { RootState } from '../../types';
+import type { UserRecord } from '../user/state';
+import type { AppState } from './state';
+import { decodeAndroidVersionCode } from './versions';
+
+type Ctx = ActionContext<AppState, RootState>;
+
+export interface GetDataArgs {
+  user: UserRecord;
+  token: string;
+  isDevice: boolean;
+}
+
+/** The fetches started together once mail and badges are in, in this order. */
+export const PARALLEL_FETCHES = [
+  'badges/getMultiplierBadges',
+  'grades/getGrades',
+  'teachers/getTeachers',
+  'requests/getRequests',
+  'links/getLinks',
+  'user/getProfile',
+  'leaderboard/getLeaderboard',
+  'leaderboard/getLeaderboardYear',
+  'leaderboard/getLeaderboardClass',
+  'user/getTeacherPictures',
+  'schedule/getSchedule',
+  'user/getMessages',
+] as const;
+
+function payloadFor(action: string, { user, token }: GetDataArgs): unknown {
+  switch (action) {
+    case 'badges/getMultiplierBadges':
+    case 'grades/getGrades':
+    case 'requests/getRequests':
+    case 'schedule/getSchedule':
+      return user;
+    case 'user/getProfile':
+      return { id: user.id, token };
+    default:
+      return undefined;
+  }
+}
+
+export function actions({ device }: StoreDeps) {
+  return {
+    async getData(this: Store<RootState>, { dispatch }: Ctx, args: GetDataArgs) {
+      const has = (name: string) => Object.prototype.hasOwnProperty.call((this as unknown as { _actions: object })._actions, name);
+      const run = (name: string, payload?: unknown) =>
+        has(name) ? dispatch(name, payload, { root: true }) : Promise.resolve();
+      try {
+        await run('emails/getEmails');
+        await run('badges/getBadges', args.user);
+      } catch (err) {
+        log('Error while getting data', err);
+        return;
+      }
+      if (args.isDevice) await run('app/setupPush');
+      for (const name of PARALLEL_FETCHES) {
+        // Each fetch handles its own failures; none is awaited.
+        run(name, payloadFor(name, args)).catch((err) => log(`Error in ${name}`, err));
+      }
+    },
+
+    setLastGetAllData({ commit }: Ctx, time: number | null) {
+      commit('lastGetAllData', time ?? null);
+    },
+
+    async getVersions({ commit }: Ctx) {
+      let info: { name: string; code: string } | null;
+      try {
+        info = await device.appInfo.getVersion();
+      } catch (err) {
+        log('Error reading the app version', err);
+        return;
+      }
+      if (!info) return;
+      const code = Number(info.code);
+      const build = device.platform.isAndroid && Number.isFinite(code) ? decodeAndroidVersionCode(code) : info.code;
+      commit('version', info.name);
+      commit('build', build);
+    },
+  } satisfies ActionTree<AppState, RootState>;
+}

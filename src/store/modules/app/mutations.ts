@@ -1,0 +1,10 @@
+import type { MutationTree } from 'vuex';
+import type { AppState } from './state';
+
+export const mutations = {
+  version: (s: AppState, v: string) => void (s.version = v),
+  build: (s: AppState, v: string) => void (s.build = v),
+  lastGetAllData: (s: AppState, v: number | null) => void (s.lastGetAllData = v),
+  // The version belongs to the installed app, not to a student: nothing to reset.
+  resetData: () => undefined,
+} satisfies MutationTree<AppState>;

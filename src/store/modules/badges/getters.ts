@@ -1,0 +1,10 @@
+import type { GetterTree } from 'vuex';
+import type { RootState } from '../../types';
+import type { BadgesState } from './state';
+
+export const getters = {
+  badges: (s: BadgesState) => s.badges,
+  getBadgesStatus: (s: BadgesState) => s.getBadgesStatus,
+  multiplierBadges: (s: BadgesState) => s.multiplierBadges,
+  qrStatus: (s: BadgesState) => s.qrStatus,
+} satisfies GetterTree<BadgesState, RootState>;

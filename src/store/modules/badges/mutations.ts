@@ -1,0 +1,12 @@
+import type { MutationTree } from 'vuex';
+import { state as initialState, type BadgesState } from './state';
+
+export const mutations = {
+  badges: (s: BadgesState, v: BadgesState['badges']) => void (s.badges = v),
+  getBadgesStatus: (s: BadgesState, v: BadgesState['getBadgesStatus']) => void (s.getBadgesStatus = v),
+  multiplierBadges: (s: BadgesState, v: BadgesState['multiplierBadges']) => void (s.multiplierBadges = v),
+  qrStatus: (s: BadgesState, v: BadgesState['qrStatus']) => void (s.qrStatus = v),
+  resetData(s: BadgesState) {
+    Object.assign(s, initialState());
+  },
+} satisfies MutationTree<BadgesState>;

@@ -1,0 +1,11 @@
+import type { Module } from 'vuex';
+import type { StoreDeps } from '../../deps';
+import type { RootState } from '../../types';
+import { state, type LeaderboardState } from './state';
+import { getters } from './getters';
+import { mutations } from './mutations';
+import { actions } from './actions';
+
+export function leaderboardModule(deps: StoreDeps): Module<LeaderboardState, RootState> {
+  return { namespaced: true, state, getters, mutations, actions: actions(deps) };
+}

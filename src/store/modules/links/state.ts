@@ -1,0 +1,7 @@
+export interface LinksState {
+  links: Record<string, unknown>[];
+}
+
+export const state = (): LinksState => ({
+  links: [],
+});

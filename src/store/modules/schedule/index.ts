@@ -1,0 +1,11 @@
+import type { Module } from 'vuex';
+import type { StoreDeps } from '../../deps';
+import type { RootState } from '../../types';
+import { state, type ScheduleState } from './state';
+import { getters } from './getters';
+import { mutations } from './mutations';
+import { actions } from './actions';
+
+export function scheduleModule(deps: StoreDeps): Module<ScheduleState, RootState> {
+  return { namespaced: true, state, getters, mutations, actions: actions(deps) };
+}

@@ -1,0 +1,9 @@
+import type { ActionTree } from 'vuex';
+import type { StoreDeps } from '../../deps';
+import type { RootState } from '../../types';
+import type { TeachersState } from './state';
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function actions(deps: StoreDeps) {
+  return {} satisfies ActionTree<TeachersState, RootState>;
+}

@@ -1,0 +1,7 @@
+export interface TeachersState {
+  teachers: Record<string, unknown>[];
+}
+
+export const state = (): TeachersState => ({
+  teachers: [],
+});

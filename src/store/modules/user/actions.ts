@@ -1,0 +1,115 @@
+import type { ActionContext, ActionTree } from 'vuex';
+import { config } from '../../../config';
+import { failureOf } from '../../../services/backend';
+import { log } from '../../../lib/log';
+import type { StoreDeps } from '../../deps';
+import { MODULE_NAMES } from '../../names';
+import type { RootState } from '../../types';
+import type { UserRecord, UserState } from './state';
+
+type Ctx = ActionContext<UserState, RootState>;
+
+function tokenIdOf(record: unknown): string | null {
+  const id = (record as UserRecord | null)?.token?.id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+export function signInActions({ backend, device }: StoreDeps) {
+  return {
+    authenticate({ commit }: Ctx) {
+      commit('googleAuthStatus', 'PROCESSING');
+      device.googleSignIn
+        .signIn({ scopes: [config.gmailScope], webClientId: config.googleWebClientId, offline: true })
+        .then(
+          (result) => {
+            commit('serverAuthCode', result.serverAuthCode);
+            commit('accessToken', result.accessToken);
+            commit('idToken', result.idToken);
+            commit('googleAuthStatus', 'LOGGED_IN');
+            log('Google sign-in succeeded');
+          },
+          (err) => {
+            log('Error loggin: ', err);
+            commit('googleAuthStatus', 'ERROR');
+          },
+        );
+    },
+
+    async login({ commit, state, dispatch }: Ctx) {
+      commit('setUserStatus', 'PROCESSING');
+      let record: UserRecord;
+      try {
+        const answer = await backend.post<UserRecord>('ApiUsers/oauth', {
+          body: { id_token: state.idToken, server_auth_code: state.serverAuthCode },
+        });
+        record = answer.data;
+      } catch (err) {
+        if (failureOf(err).status === 401) {
+          await dispatch('logoutGoogle');
+          commit('setUserStatus', 'WRONG_CREDS');
+        } else {
+          commit('setUserStatus', 'ERROR');
+        }
+        return;
+      }
+      const tokenId = tokenIdOf(record);
+      if (!tokenId || record.id === undefined || record.id === null) {
+        commit('setUserStatus', 'ERROR');
+        return;
+      }
+      // Another student on this phone: nothing of the previous one may show, and the
+      // full refresh must run at once.
+      const previousId = state.user?.id;
+      if (previousId !== undefined && previousId !== null && previousId !== record.id) {
+        for (const name of MODULE_NAMES) commit(`${name}/resetData`, undefined, { root: true });
+        commit('app/setLastGetAllData', null, { root: true });
+      }
+      // One step: observers of "LOGGED_IN" find the token and header already set.
+      commit('login', record);
+      commit('token', tokenId);
+      backend.setToken(tokenId);
+    },
+
+    logoutGoogle({ commit }: Ctx) {
+      commit('accessToken', '');
+      commit('idToken', '');
+      commit('googleAuthStatus', 'NOT_LOGGED_IN');
+      device.googleSignIn.disconnect().then(
+        () => log('Google account disconnected'),
+        (err) => log('Google disconnect failed: ', err),
+      );
+    },
+
+    logout({ commit, dispatch }: Ctx) {
+      void dispatch('logoutGoogle');
+      commit('token', '');
+      commit('setUserStatus', 'LOGGED_OUT');
+      backend.setToken(null);
+    },
+
+    setUserStatus({ commit }: Ctx, status: UserState['userStatus']) {
+      commit('setUserStatus', status);
+    },
+
+    async refreshToken({ commit, dispatch }: Ctx): Promise<void> {
+      try {
+        const answer = await backend.post<{ accessToken?: unknown }>('ApiUsers/refreshToken');
+        const accessToken = answer.data?.accessToken;
+        if (typeof accessToken !== 'string' || accessToken === '') throw new Error('Answer without an access token');
+        log('Response refresh token');
+        commit('accessToken', accessToken);
+      } catch (err) {
+        const { status } = failureOf(err);
+        if (status === 400) {
+          log('Got 400 for refresh token', err);
+          await dispatch('logout');
+        } else if (status === 401) {
+          commit('setUserStatus', 'NOT_LOGGED_IN');
+          await dispatch('app/setLastGetAllData', null, { root: true });
+        }
+        log('Error while refreshing token', err);
+        throw undefined;
+      }
+    },
+  } satisfies ActionTree<UserState, RootState>;
+}

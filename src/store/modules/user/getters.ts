@@ -1,0 +1,20 @@
+import type { GetterTree } from 'vuex';
+import type { RootState } from '../../types';
+import type { UserState } from './state';
+
+export const getters = {
+  accessToken: (s: UserState) => s.accessToken,
+  idToken: (s: UserState) => s.idToken,
+  serverAuthCode: (s: UserState) => s.serverAuthCode,
+  googleAuthStatus: (s: UserState) => s.googleAuthStatus,
+  userStatus: (s: UserState) => s.userStatus,
+  user: (s: UserState) => s.user,
+  token: (s: UserState) => s.token,
+  profile: (s: UserState) => s.profile,
+  levels: (s: UserState) => s.levels,
+  likeRanks: (s: UserState) => s.likeRanks,
+  teacherPictures: (s: UserState) => s.teacherPictures,
+  messages: (s: UserState) => s.messages,
+  statusPostImage: (s: UserState) => s.statusPostImage,
+  statusPostNickname: (s: UserState) => s.statusPostNickname,
+} satisfies GetterTree<UserState, RootState>;

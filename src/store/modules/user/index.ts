@@ -1,0 +1,17 @@
+import type { Module } from 'vuex';
+import type { StoreDeps } from '../../deps';
+import type { RootState } from '../../types';
+import { state, type UserState } from './state';
+import { getters } from './getters';
+import { mutations } from './mutations';
+import { signInActions } from './actions';
+
+export function userModule(deps: StoreDeps): Module<UserState, RootState> {
+  return {
+    namespaced: true,
+    state,
+    getters,
+    mutations,
+    actions: { ...signInActions(deps) },
+  };
+}

@@ -1,0 +1,65 @@
+import { nextTick } from 'vue';
+import { createBackend } from '../services/backend';
+import { createAppStore, type AppStore } from '../store';
+import { createFakeDevice, type FakeDevice } from '../device/fake';
+import { createFakeUi, type FakeUi } from '../lib/ui.fake';
+import { installShell, type Shell } from '../main/shell';
+import { setLogSink } from '../lib/log';
+import { createFakeFetch, type FakeFetch } from './fakeFetch';
+import type { Platform } from '../device/types';
+
+export interface Harness {
+  store: AppStore;
+  api: FakeFetch;
+  device: FakeDevice;
+  ui: FakeUi;
+  logs: string[];
+  loginScreen: { opened: boolean; events: string[] };
+  clock: { now: number };
+  shell?: Shell;
+  backend: ReturnType<typeof createBackend>;
+}
+
+/** A whole store on fakes: backend answers from `api`, device services and feedback recorded. */
+export function createHarness(options: { shell?: boolean; platform?: Partial<Platform> } = {}): Harness {
+  const api = createFakeFetch();
+  const backend = createBackend({ baseUrl: 'http://localhost/api/', fetch: api.fetch });
+  const device = createFakeDevice(options.platform);
+  const ui = createFakeUi();
+  const logs: string[] = [];
+  setLogSink((line) => logs.push(line));
+  const clock = { now: Date.parse('2026-12-21T09:00:00Z') };
+  const store = createAppStore({ backend, device, now: () => clock.now });
+  const loginScreen = { opened: true, events: [] as string[] };
+  const h: Harness = { store, api, device, ui, logs, loginScreen, clock, backend };
+  if (options.shell !== false) {
+    h.shell = installShell({
+      store,
+      backend,
+      device,
+      ui,
+      now: () => clock.now,
+      loginScreen: {
+        open: () => {
+          loginScreen.opened = true;
+          loginScreen.events.push('open');
+        },
+        close: () => {
+          loginScreen.opened = false;
+          loginScreen.events.push('close');
+        },
+      },
+    });
+  }
+  return h;
+}
+
+/** Lets pending answers arrive and watchers run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTick();
+  }
+}
+
+export const aUser = (id = 7, token = 'tok-7') => ({ id, email: `s${id}@varuzodidevov.nl`, token: { id: token } });
