@@ -1,0 +1,66 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+
+export const PHONE = { width: 360, height: 740 };
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Dialogs of the browser itself (alert()) — a sign that markup ran. */
+  nativeDialogs: string[];
+  pageErrors: string[];
+}
+
+export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+  const page = await context.newPage();
+  const nativeDialogs: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('dialog', (d) => {
+    nativeDialogs.push(d.message());
+    void d.dismiss();
+  });
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(baseUrl() + path);
+  await page.locator('#login-screen').waitFor({ state: 'visible' });
+  return { context, page, nativeDialogs, pageErrors };
+}
+
+/** Signs in through the stand-in chooser; `account` picks a row by text, default the first. */
+export async function signIn(page: Page, account?: string): Promise<void> {
+  await page.getByTestId('login-button').click();
+  const rows = page.getByTestId('stand-in-account');
+  await rows.first().waitFor();
+  await (account ? rows.filter({ hasText: account }).first() : rows.first()).click();
+  await page.locator('#login-screen').waitFor({ state: 'hidden' });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screens', { recursive: true });
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Test controls of the demo service (DEMO_CONTROLS=1). */
+export async function demo(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${baseUrl()}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`demo control ${path} answered ${res.status}`);
+  return res.json().catch(() => null);
+}
