@@ -89,7 +89,8 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
     store.watch(
       (s) => s.user.accessToken,
       (token) => {
-        if (token) void store.dispatch('emails/getEmails').catch(() => undefined);
+        // Failures are the mail module's own business; the full refresh reports them.
+        if (token) void Promise.resolve(store.dispatch('emails/getEmails')).catch(() => undefined);
       },
     ),
     store.watch(

@@ -21,7 +21,14 @@ export interface Harness {
 }
 
 /** A whole store on fakes: backend answers from `api`, device services and feedback recorded. */
-export function createHarness(options: { shell?: boolean; platform?: Partial<Platform> } = {}): Harness {
+export interface HarnessOptions {
+  shell?: boolean;
+  platform?: Partial<Platform>;
+  /** Runs before the shell's watchers exist (store.hotUpdate replaces the state they would watch). */
+  beforeShell?: (store: AppStore) => void;
+}
+
+export function createHarness(options: HarnessOptions = {}): Harness {
   const api = createFakeFetch();
   const backend = createBackend({ baseUrl: 'http://localhost/api/', fetch: api.fetch });
   const device = createFakeDevice(options.platform);
@@ -32,6 +39,7 @@ export function createHarness(options: { shell?: boolean; platform?: Partial<Pla
   const store = createAppStore({ backend, device, now: () => clock.now });
   const loginScreen = { opened: true, events: [] as string[] };
   const h: Harness = { store, api, device, ui, logs, loginScreen, clock, backend };
+  options.beforeShell?.(store);
   if (options.shell !== false) {
     h.shell = installShell({
       store,
@@ -63,3 +71,12 @@ export async function settle(rounds = 10): Promise<void> {
 }
 
 export const aUser = (id = 7, token = 'tok-7') => ({ id, email: `s${id}@varuzodidevov.nl`, token: { id: token } });
+
+/**
+ * Replaces (or adds) one action of the store with a test double. Works on the live store, so
+ * the shell's watchers keep observing the same state (hotUpdate would swap it out).
+ */
+export function stubAction(store: AppStore, type: string, fn: (payload?: unknown) => unknown): void {
+  const actions = (store as unknown as { _actions: Record<string, Array<(payload?: unknown) => Promise<unknown>>> })._actions;
+  actions[type] = [(payload) => Promise.resolve().then(() => fn(payload))];
+}

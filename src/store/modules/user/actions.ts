@@ -62,7 +62,7 @@ export function signInActions({ backend, device }: StoreDeps) {
       const previousId = state.user?.id;
       if (previousId !== undefined && previousId !== null && previousId !== record.id) {
         for (const name of MODULE_NAMES) commit(`${name}/resetData`, undefined, { root: true });
-        commit('app/setLastGetAllData', null, { root: true });
+        commit('app/lastGetAllData', null, { root: true });
       }
       // One step: observers of "LOGGED_IN" find the token and header already set.
       commit('login', record);

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { aUser, createHarness, settle, stubAction } from '../testing/harness';
+import { PARALLEL_FETCHES } from '../store/modules/app/actions';
+import { DIALOGS } from './shell';
+
+/** A harness whose full-refresh fetch actions are recorders. */
+function withRecordedFetches(mail: () => Promise<void> = async () => undefined) {
+  const started: string[] = [];
+  const h = createHarness();
+  stubAction(h.store, 'emails/getEmails', async () => {
+    started.push('emails/getEmails');
+    await mail();
+  });
+  for (const name of ['badges/getBadges', ...PARALLEL_FETCHES]) stubAction(h.store, name, () => void started.push(name));
+  return { h, started };
+}
+
+async function signedIn(mail?: () => Promise<void>) {
+  const { h, started } = withRecordedFetches(mail);
+  h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
+  await h.store.dispatch('user/authenticate');
+  await settle();
+  started.length = 0;
+  return { h, started };
+}
+
+describe('user status reactions', () => {
+  it.each([
+    ['ERROR', DIALOGS.ERROR.title],
+    ['WRONG_CREDS', 'Geen varuzodidevov inlog'],
+    ['NOT_LOGGED_IN', 'Niet ingelogd'],
+  ] as const)('%s hides the preloader and shows "%s"', async (status, title) => {
+    const h = createHarness();
+    h.store.commit('user/setUserStatus', 'PROCESSING');
+    await settle();
+    expect(h.ui.preloaderShown).toBe(true);
+    h.store.commit('user/setUserStatus', status);
+    await settle();
+    expect(h.ui.preloaderShown).toBe(false);
+    expect(h.ui.dialogs.map((d) => d.title)).toEqual([title]);
+  });
+
+  it('shows nothing at start, when both statuses keep their initial value', async () => {
+    const h = createHarness();
+    h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+    await settle();
+    expect(h.ui.events).toEqual([]);
+  });
+
+  it('several 401s in a row show one "Niet ingelogd" dialog and open the login screen', async () => {
+    const { h } = await signedIn();
+    for (const path of ['ApiUsers/7/grades', 'Levels', 'LikeRankings']) {
+      h.api.on('GET', path, { status: 401, body: {} });
+      await h.backend.get(path).catch((err) => h.store.dispatch('user/setUserStatus', err.status === 401 ? 'NOT_LOGGED_IN' : 'ERROR'));
+      await settle();
+    }
+    expect(h.ui.dialogs.filter((d) => d.title === 'Niet ingelogd')).toHaveLength(1);
+    expect(h.loginScreen.opened).toBe(true);
+  });
+
+  it('"LOGGED_OUT" clears the last refresh, so the next sign-in refreshes at once', async () => {
+    const { h, started } = await signedIn();
+    await settle();
+    await h.store.dispatch('user/logout');
+    await settle();
+    expect(h.store.state.app.lastGetAllData).toBeNull();
+    expect(h.loginScreen.opened).toBe(true);
+    started.length = 0;
+    h.clock.now += 30_000;
+    await h.store.dispatch('user/authenticate');
+    await settle();
+    expect(started).toContain('badges/getBadges');
+  });
+
+  it('a failed Google sign-in takes the preloader away', async () => {
+    const h = createHarness();
+    h.device.googleSignIn.next = new Error('cancelled');
+    await h.store.dispatch('user/authenticate');
+    await settle();
+    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide']);
+    expect(h.ui.dialogs).toEqual([]);
+  });
+});
+
+describe('sign-in chain and the full refresh', () => {
+  it('Google sign-in runs the login, which closes the login screen and runs the full refresh in order', async () => {
+    const { h, started } = withRecordedFetches();
+    h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
+    await h.store.dispatch('user/authenticate');
+    await settle();
+    expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
+    expect(h.loginScreen.opened).toBe(false);
+    // the new access token fetched the mail once, the refresh once more
+    expect(started).toEqual(['emails/getEmails', 'emails/getEmails', 'badges/getBadges', ...PARALLEL_FETCHES]);
+    expect(h.store.state.app.lastGetAllData).toBe(h.clock.now);
+  });
+
+  it('a failing mail fetch starts none of the later fetches', async () => {
+    const { h, started } = withRecordedFetches(async () => {
+      throw new Error('Google unknown error');
+    });
+    h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
+    await h.store.dispatch('user/authenticate');
+    await settle();
+    expect(started).toEqual(['emails/getEmails', 'emails/getEmails']);
+    expect(h.logs).toContain('Error while getting data Google unknown error');
+  });
+
+  it('a new sign-in within two minutes of the last refresh fetches nothing', async () => {
+    const { h, started } = await signedIn();
+    h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+    await settle();
+    h.clock.now += 90_000;
+    await h.store.dispatch('user/login');
+    await settle();
+    expect(started).toEqual([]);
+  });
+
+  it('mail arriving after "WRONG_CREDS" leaves the login screen open', async () => {
+    const h = createHarness();
+    h.api.on('POST', 'ApiUsers/oauth', { status: 401, body: {} });
+    await h.store.dispatch('user/authenticate');
+    await settle();
+    expect(h.store.state.user.userStatus).toBe('WRONG_CREDS');
+    h.store.commit('emails/emails', [{ id: 'm1' }]);
+    await settle();
+    expect(h.loginScreen.opened).toBe(true);
+  });
+
+  it('a renewed access token fetches the mail again; clearing it fetches nothing', async () => {
+    const { h, started } = await signedIn();
+    h.store.commit('user/accessToken', 'access-2');
+    await settle();
+    h.store.commit('user/accessToken', '');
+    await settle();
+    expect(started).toEqual(['emails/getEmails']);
+  });
+});
+
+describe('device events', () => {
+  it('return online while signed in restores the header and refreshes; signed out does nothing', async () => {
+    const { h, started } = withRecordedFetches();
+    h.shell!.onToolkitReady();
+    h.device.fireOnline();
+    await settle();
+    expect(started).toEqual([]);
+
+    h.store.commit('user/login', aUser(7));
+    h.store.commit('user/token', 'tok-7');
+    await settle();
+    started.length = 0;
+    h.clock.now += 120_000;
+    h.backend.setToken(null);
+    h.device.fireOnline();
+    await settle();
+    expect(h.backend.headers.Authorization).toBe('tok-7');
+    expect(started).toContain('badges/getBadges');
+  });
+
+  it('device ready refreshes only when signed in and online', async () => {
+    const { h, started } = withRecordedFetches();
+    h.store.commit('user/login', aUser(7));
+    h.store.commit('user/token', 'tok-7');
+    await settle();
+    h.store.commit('app/lastGetAllData', null);
+    started.length = 0;
+    h.device.online = false;
+    h.shell!.onToolkitReady();
+    h.device.fireDeviceReady();
+    await settle();
+    expect(started.filter((s) => s === 'badges/getBadges')).toEqual([]);
+    h.device.online = true;
+    h.device.fireDeviceReady();
+    await settle();
+    expect(started).toContain('badges/getBadges');
+  });
+});
