@@ -13,21 +13,10 @@ import Card from 'framework7/components/card';
 import DataTable from 'framework7/components/data-table';
 import Input from 'framework7/components/input';
 
-import 'framework7/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/login-screen/css';
-import 'framework7/components/popover/css';
-import 'framework7/components/toast/css';
-import 'framework7/components/preloader/css';
-import 'framework7/components/progressbar/css';
-import 'framework7/components/tabs/css';
-import 'framework7/components/card/css';
-import 'framework7/components/data-table/css';
-import 'framework7/components/input/css';
+import './f7.less';
 
 // Only the widgets the app uses; pages that need heavier ones (calendar) register them lazily.
+// Styles: f7.less (one theme only).
 Framework7.use([Panel, Dialog, Popup, LoginScreen, Popover, Toast, Preloader, Progressbar, Tabs, Card, DataTable, Input]);
 Framework7.use(Framework7Vue);
 

@@ -1,0 +1,23 @@
+// First-load size of the built app (gzip): what index.html pulls in before any lazy page.
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+export default async function size(): Promise<Record<string, string>> {
+  execSync('npx vite build', { stdio: 'ignore' });
+  const html = readFileSync('dist/index.html', 'utf8');
+  const assets = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/g)].map((m) => ({ file: m[1], kind: m[2] }));
+  // Follow static imports of the entry (modulepreload links are listed in the HTML too).
+  const gz = (file: string) => gzipSync(readFileSync(join('dist', file))).length;
+  let js = 0;
+  let css = 0;
+  for (const { file, kind } of new Map(assets.map((a) => [a.file, a])).values()) {
+    if (kind === 'js') js += gz(file);
+    else css += gz(file);
+  }
+  return {
+    'first-load JS (gzip)': `${(js / 1024).toFixed(1)} KB (budget 170 KB)`,
+    'first-load CSS (gzip)': `${(css / 1024).toFixed(1)} KB (budget 30 KB)`,
+  };
+}
