@@ -1,6 +1,7 @@
 import type { GetterTree } from 'vuex';
 import type { RootState } from '../../types';
 import type { UserState } from './state';
+import { sortMessages } from './messages';
 
 export const getters = {
   accessToken: (s: UserState) => s.accessToken,
@@ -14,7 +15,8 @@ export const getters = {
   levels: (s: UserState) => s.levels,
   likeRanks: (s: UserState) => s.likeRanks,
   teacherPictures: (s: UserState) => s.teacherPictures,
-  messages: (s: UserState) => s.messages,
+  /** Newest first, ties in the backend's order. */
+  messages: (s: UserState) => (Array.isArray(s.messages) ? sortMessages(s.messages) : []),
   statusPostImage: (s: UserState) => s.statusPostImage,
   statusPostNickname: (s: UserState) => s.statusPostNickname,
 } satisfies GetterTree<UserState, RootState>;

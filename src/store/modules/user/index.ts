@@ -5,6 +5,8 @@ import { state, type UserState } from './state';
 import { getters } from './getters';
 import { mutations } from './mutations';
 import { signInActions } from './actions';
+import { profileActions } from './profile';
+import { messagesActions } from './messages';
 
 export function userModule(deps: StoreDeps): Module<UserState, RootState> {
   return {
@@ -12,6 +14,6 @@ export function userModule(deps: StoreDeps): Module<UserState, RootState> {
     state,
     getters,
     mutations,
-    actions: { ...signInActions(deps) },
+    actions: { ...signInActions(deps), ...profileActions(deps), ...messagesActions(deps) },
   };
 }

@@ -7,16 +7,52 @@ export interface UserRecord {
   [key: string]: unknown;
 }
 
-export type ProfileRecord = Record<string, unknown>;
-
 export interface LevelEntry {
   level: number;
+  /** May be null: such a level is never reached. */
   xp_threshold: number | null;
 }
 
 export interface LikeRankEntry {
+  /** 1 gold, 2 silver, 3 bronze. */
   rank: number;
-  threshold: number;
+  threshold: number | null;
+}
+
+/** The student's profile as the backend sends it, enriched by `getProfile`. */
+export interface ProfileRecord {
+  id?: number | string;
+  firstname?: string;
+  lastname?: string;
+  nickname?: string | null;
+  use_nickname?: boolean;
+  anonymise?: boolean;
+  receivePush?: boolean;
+  is_uploaded_image?: boolean;
+  image_uri?: string | null;
+  xp?: number;
+  class?: { name?: string } | null;
+  year?: { learningYear?: { name?: string } | null } | null;
+  likes?: unknown[];
+  obtained_bronze?: number;
+  obtained_silver?: number;
+  obtained_gold?: number;
+  obtainable_bronze?: number;
+  obtainable_silver?: number;
+  obtainable_gold?: number;
+  // added by getProfile
+  /** Picture address, or the placeholder picture. */
+  image?: string;
+  level?: number;
+  nextLevel?: LevelEntry;
+  currentXp?: number;
+  nextLevelXp?: number;
+  /** 0 to 100, unrounded. */
+  progress?: number;
+  /** The rank reached, or `{ rank: 0 }`. */
+  likeRank?: LikeRankEntry | { rank: 0 };
+  nextRank?: LikeRankEntry;
+  [key: string]: unknown;
 }
 
 export interface TeacherPicture {

@@ -1,0 +1,44 @@
+import type { ActionContext } from 'vuex';
+import { log } from '../../../lib/log';
+import type { StoreDeps } from '../../deps';
+import type { RootState } from '../../types';
+import type { Message, UserState } from './state';
+
+type Ctx = ActionContext<UserState, RootState>;
+
+/** The student's own messages and those to everybody, newest first. */
+export function messagesFilter(userId: UserState['user']['id']) {
+  return {
+    where: { or: [{ user_id: userId }, { user_id: null }] },
+    order: 'created_at DESC',
+    limit: 25,
+  };
+}
+
+const instantOf = (m: Message) => {
+  const t = typeof m.created_at === 'string' ? Date.parse(m.created_at) : NaN;
+  return Number.isNaN(t) ? -Infinity : t;
+};
+
+/** Newest first; equal instants keep the backend's order, messages without a date go last. */
+export function sortMessages(messages: readonly Message[]): Message[] {
+  return messages
+    .map((message, index) => ({ message, index, at: instantOf(message) }))
+    .sort((a, b) => (a.at === b.at ? a.index - b.index : b.at > a.at ? 1 : -1))
+    .map((e) => e.message);
+}
+
+export function messagesActions({ backend }: StoreDeps) {
+  return {
+    // Only logs its failures: a 401 here does not sign the student out.
+    async getMessages({ state, commit }: Ctx): Promise<void> {
+      try {
+        const answer = await backend.get<unknown>('PushNotifications', { filter: messagesFilter(state.user.id) });
+        if (!Array.isArray(answer.data)) throw new Error('The messages answer is not a list');
+        commit('messages', answer.data as Message[]);
+      } catch (err) {
+        log('error getting messages ', err);
+      }
+    },
+  };
+}

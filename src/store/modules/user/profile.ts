@@ -1,0 +1,116 @@
+import type { ActionContext } from 'vuex';
+import { log } from '../../../lib/log';
+import { failureOf } from '../../../services/backend';
+import { markSignedOutOn401 } from '../../status';
+import type { StoreDeps } from '../../deps';
+import type { RootState } from '../../types';
+import type { LevelEntry, LikeRankEntry, ProfileRecord, TeacherPicture, UserState } from './state';
+import { computeLevel, levelProgress } from './computeLevel';
+import { computeLikeRank } from './computeLikeRank';
+import placeholderPicture from '../../../assets/images/profile-picture-placeholder.svg';
+
+type Ctx = ActionContext<UserState, RootState>;
+
+export const PROFILE_FILTER = { include: ['class', 'likes', { year: 'learningYear' }] };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function listOrFail<T>(data: unknown, what: string): T[] {
+  if (!Array.isArray(data)) throw new Error(`The ${what} answer is not a list`);
+  return data as T[];
+}
+
+const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function profileActions({ backend }: StoreDeps) {
+  const pictureOf = (imageUri: unknown, token: string) =>
+    typeof imageUri === 'string' && imageUri !== '' ? backend.pictureUrl(imageUri, token) : '';
+
+  return {
+    /** Callers pass `{ id, token }`; the signed-in record and token are what count. */
+    async getProfile({ state, commit, dispatch }: Ctx, _payload?: unknown): Promise<void> {
+      try {
+        const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, { filter: PROFILE_FILTER });
+        if (answer.status !== 200) return;
+        if (!isRecord(answer.data)) throw new Error('The profile answer is not a record');
+        const profile: ProfileRecord = { ...answer.data };
+        profile.image = pictureOf(profile.image_uri, state.token) || placeholderPicture;
+        log('Got the profile');
+
+        await dispatch('getLevels');
+        const xp = numberOr0(profile.xp);
+        const level = computeLevel(xp, state.levels);
+        profile.level = level.myLevel;
+        profile.currentXp = level.currentXp;
+        if (level.nextLevel) profile.nextLevel = level.nextLevel;
+        else delete profile.nextLevel;
+        if (level.nextLevelXp !== undefined) profile.nextLevelXp = level.nextLevelXp;
+        else delete profile.nextLevelXp;
+        profile.progress = levelProgress(xp, state.levels, level);
+
+        await dispatch('getLikeRanks');
+        const likes = Array.isArray(profile.likes) ? profile.likes.length : 0;
+        const rank = computeLikeRank(likes, state.likeRanks);
+        profile.likeRank = rank.myRank;
+        if (rank.nextRank) profile.nextRank = rank.nextRank;
+        else delete profile.nextRank;
+
+        // One replacement, so that observers never see a half-enriched record.
+        commit('profile', profile);
+      } catch (err) {
+        log('Error getting profile: ', err);
+        markSignedOutOn401(commit, err);
+        throw err;
+      }
+    },
+
+    async getLevels({ commit }: Ctx): Promise<void> {
+      try {
+        const answer = await backend.get<unknown>('Levels');
+        if (answer.status !== 200) return;
+        commit('levels', listOrFail<LevelEntry>(answer.data, 'levels'));
+      } catch (err) {
+        if (!markSignedOutOn401(commit, err)) log('Error getting levels: ', err);
+        throw err;
+      }
+    },
+
+    async getLikeRanks({ commit, dispatch }: Ctx): Promise<void> {
+      try {
+        const answer = await backend.get<unknown>('LikeRankings');
+        commit('likeRanks', listOrFail<LikeRankEntry>(answer.data, 'like ranks'));
+      } catch (err) {
+        log('Error getting LikeRankings: ', err);
+        if (failureOf(err).status === 401) await dispatch('setUserStatus', 'NOT_LOGGED_IN');
+      }
+    },
+
+    async getTeacherPictures({ state, commit }: Ctx): Promise<void> {
+      try {
+        const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}/photos`);
+        if (answer.status !== 200) return;
+        const previous = new Map(state.teacherPictures.map((p) => [p.id, p]));
+        const pictures = listOrFail<TeacherPicture>(answer.data, 'teacher pictures').map((raw) => {
+          const picture: TeacherPicture = { ...raw, image: pictureOf(raw.image_uri, state.token) };
+          delete picture.new;
+          // New from the first fetch in which it is obtained until it has been shown.
+          if (picture.obtained) picture.new = previous.get(picture.id)?.new ?? true;
+          return picture;
+        });
+        commit('teacherPictures', pictures);
+      } catch (err) {
+        markSignedOutOn401(commit, err);
+        log('Error while getting teacherPictures: ', err);
+      }
+    },
+
+    shownTeacherPic({ state, commit }: Ctx, id: TeacherPicture['id']): void {
+      if (!state.teacherPictures.some((p) => p.id === id)) return;
+      commit(
+        'teacherPictures',
+        state.teacherPictures.map((p) => (p.id === id ? { ...p, new: false } : p)),
+      );
+    },
+  };
+}
