@@ -1,9 +1,66 @@
-import type { ActionTree } from 'vuex';
+import type { ActionContext, ActionTree } from 'vuex';
+import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
+import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
-import type { ScheduleState } from './state';
+import { arrangeSchedule } from './arrange';
+import type { HomeworkRecord, ScheduleState } from './state';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function actions(deps: StoreDeps) {
-  return {} satisfies ActionTree<ScheduleState, RootState>;
+type Ctx = ActionContext<ScheduleState, RootState>;
+
+/** The user record or the profile record: only its `id` is read. */
+export interface WithId {
+  id?: number | string;
+}
+
+export function actions({ backend }: StoreDeps) {
+  const homeworkOf = (id: unknown) =>
+    backend.get<HomeworkRecord[]>('Homework/', { filter: { where: { user_id: id } } });
+
+  return {
+    async getSchedule({ commit }: Ctx, record: WithId) {
+      try {
+        const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } } });
+        const homework = await homeworkOf(record.id);
+        const arranged = arrangeSchedule(lessons.data, homework.data);
+        // Both or neither: calendar marks and lessons must come from the same answers.
+        commit('busyDays', arranged.busyDays);
+        commit('schedule', arranged.schedule);
+      } catch (err) {
+        log('Error getting schedule:', err);
+        markSignedOutOn401(commit, err);
+      }
+    },
+
+    async getClass({ commit }: Ctx, classId: number | string) {
+      try {
+        const answer = await backend.get(`Classes/${classId}/`, { filter: { include: ['homework'] } });
+        return answer.data;
+      } catch (err) {
+        log('ERROR', err);
+        markSignedOutOn401(commit, err);
+        return Promise.reject();
+      }
+    },
+
+    async getClassByName({ commit }: Ctx, name: string) {
+      try {
+        const answer = await backend.get<unknown[]>('Classes/', { filter: { where: { name }, include: ['homework'] } });
+        return answer.data[0];
+      } catch (err) {
+        log('ERROR', err);
+        markSignedOutOn401(commit, err);
+        return Promise.reject();
+      }
+    },
+
+    async getHomeWork(_ctx: Ctx, studentId: number | string) {
+      try {
+        return (await homeworkOf(studentId)).data;
+      } catch (err) {
+        log('Error getting homework: ', err);
+        return Promise.reject();
+      }
+    },
+  } satisfies ActionTree<ScheduleState, RootState>;
 }

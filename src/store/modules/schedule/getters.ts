@@ -1,8 +1,30 @@
 import type { GetterTree } from 'vuex';
+import { dayjs } from '../../../lib/dates';
 import type { RootState } from '../../types';
-import type { ScheduleState } from './state';
+import type { StoreDeps } from '../../deps';
+import { dayHeading, daysOfWeekYear, weekKey, weekYear } from './arrange';
+import type { DaySchedule, LessonRecord, ScheduleState } from './state';
 
-export const getters = {
-  schedule: (s: ScheduleState) => s.schedule,
-  busyDays: (s: ScheduleState) => s.busyDays,
-} satisfies GetterTree<ScheduleState, RootState>;
+/** The week the week view shows: at the weekend (Sunday 0, Saturday 6) the coming one. */
+export function weekShownOn(today: ReturnType<typeof dayjs>): ReturnType<typeof dayjs> {
+  const weekday = today.day();
+  return weekday === 0 || weekday === 6 ? today.add(2, 'day') : today;
+}
+
+export function getters({ now = Date.now }: Pick<StoreDeps, 'now'> = {}) {
+  return {
+    schedule: (s: ScheduleState) => s.schedule,
+    busyDays: (s: ScheduleState) => s.busyDays,
+
+    scheduleOfToday(s: ScheduleState): LessonRecord[] {
+      const today = dayjs(now());
+      const days = daysOfWeekYear(s.schedule[weekKey(today)], weekYear(today));
+      return days?.[dayHeading(today)] ?? [];
+    },
+
+    scheduleOfThisWeek(s: ScheduleState): DaySchedule | undefined {
+      const day = weekShownOn(dayjs(now()));
+      return daysOfWeekYear(s.schedule[weekKey(day)], weekYear(day));
+    },
+  } satisfies GetterTree<ScheduleState, RootState>;
+}

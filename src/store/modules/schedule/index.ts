@@ -5,7 +5,11 @@ import { state, type ScheduleState } from './state';
 import { getters } from './getters';
 import { mutations } from './mutations';
 import { actions } from './actions';
+import { selectDutchLocale } from './locale';
+
+// Day and month names and week numbers of the whole app follow from this.
+selectDutchLocale();
 
 export function scheduleModule(deps: StoreDeps): Module<ScheduleState, RootState> {
-  return { namespaced: true, state, getters, mutations, actions: actions(deps) };
+  return { namespaced: true, state, getters: getters(deps), mutations, actions: actions(deps) };
 }

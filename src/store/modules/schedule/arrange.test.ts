@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { arrangeSchedule, plainText } from './arrange';
+import type { HomeworkRecord, LessonRecord } from './state';
+
+// Times are UTC; the app shows them in Europe/Amsterdam (UTC+1 in winter, +2 in summer).
+const aLesson = (over: Partial<LessonRecord> = {}) => ({
+  start_date: '2026-03-10T07:30:00.000Z',
+  subjects: ['wi'],
+  locations: ['b12'],
+  teachers: ['jns'],
+  cancelled: false,
+  valid: true,
+  ...over,
+});
+const aHomework = (over: Partial<HomeworkRecord> = {}): HomeworkRecord => ({
+  start_date: '2026-03-10T07:30:00.000Z',
+  description: 'wi - jns - 4a',
+  message: 'Opgave 1 tot en met 5',
+  user_id: 7,
+  ...over,
+});
+
+const lessonsOf = (lessons: unknown[], homework: unknown[] = []) =>
+  Object.values(arrangeSchedule(lessons, homework).schedule).flatMap((week) => Object.values(week).flat());
+
+describe('arrangeSchedule: lesson fields', () => {
+  it.each([
+    ['all three parts', {}, 'wi - b12 - jns'],
+    ['an empty locations list left out', { locations: [] }, 'wi - jns'],
+    ['all lists empty', { subjects: [], locations: [], teachers: [] }, ''],
+    ['all lists missing', { subjects: undefined, locations: undefined, teachers: undefined }, ''],
+    ['two subjects joined with a comma', { subjects: ['ak', 'gs'] }, 'ak, gs - b12 - jns'],
+  ])('description with %s', (_label, over, description) => {
+    expect(lessonsOf([aLesson(over)])[0].description).toBe(description);
+  });
+
+  it('sets time and hour in local time and keeps the other fields', () => {
+    const [lesson] = lessonsOf([aLesson({ start_date: '2026-07-01T22:05:00Z', room_code: 'x' })]);
+    expect(lesson).toMatchObject({ time: '00:05', hour: '02-07-2026 00:05', room_code: 'x', cancelled: false });
+  });
+
+  it('leaves the answers it was given unchanged', () => {
+    const raw = aLesson();
+    const copy = structuredClone(raw);
+    arrangeSchedule([raw], [aHomework()]);
+    expect(raw).toEqual(copy);
+  });
+});
+
+describe('arrangeSchedule: homework', () => {
+  it('attaches homework of the same start minute (seconds ignored) and adds no busy day', () => {
+    const { busyDays, schedule } = arrangeSchedule(
+      [aLesson()],
+      [aHomework({ start_date: '2026-03-10T07:30:42Z', message: '<p>Lees blz. 12</p>' })],
+    );
+    expect(busyDays).toEqual([new Date(2026, 2, 10)]);
+    expect(schedule['11']['dinsdag 10 maart']).toEqual([
+      expect.objectContaining({ homework: { description: 'wi - jns - 4a', message: ' Lees blz. 12 ' } }),
+    ]);
+  });
+
+  it('makes homework one minute off a homework-only record with a second busy day', () => {
+    const { busyDays, schedule } = arrangeSchedule([aLesson()], [aHomework({ start_date: '2026-03-10T07:31:00Z' })]);
+    expect(busyDays).toEqual([new Date(2026, 2, 10), new Date(2026, 2, 10)]);
+    const [lesson, own] = schedule['11']['dinsdag 10 maart'];
+    expect(lesson.homework).toBeUndefined();
+    // Exactly these fields: no hour, locations or cancelled.
+    expect(own).toEqual({
+      start_date: '2026-03-10T07:31:00Z',
+      time: '08:31',
+      subjects: ['wi'],
+      teachers: ['jns'],
+      groups: ['4a'],
+      homework: { description: 'wi - jns - 4a', message: 'Opgave 1 tot en met 5' },
+      description: 'wi - jns',
+    });
+  });
+
+  it('gives a lesson with two homework items the later one', () => {
+    const [lesson] = lessonsOf([aLesson()], [aHomework({ message: 'eerste' }), aHomework({ message: 'tweede' })]);
+    expect(lesson.homework?.message).toBe('tweede');
+  });
+
+  it('attaches to the first of two lessons at the same minute', () => {
+    const [first, second] = lessonsOf([aLesson({ id: 1 }), aLesson({ id: 2 })], [aHomework()]);
+    expect([first.id, first.homework?.message, second.homework]).toEqual([1, 'Opgave 1 tot en met 5', undefined]);
+  });
+
+  it('makes two homework-only records of two items at one minute without a lesson, never joining them', () => {
+    const { busyDays, schedule } = arrangeSchedule([], [aHomework({ message: 'a' }), aHomework({ message: 'b' })]);
+    expect(schedule['11']['dinsdag 10 maart'].map((l) => l.homework?.message)).toEqual(['a', 'b']);
+    expect(busyDays).toHaveLength(2);
+  });
+
+  it.each([
+    ['one part', 'wi', { subjects: ['wi'], teachers: [''], groups: [''], description: 'wi - ' }],
+    ['two parts', 'wi - jns', { subjects: ['wi'], teachers: ['jns'], groups: [''], description: 'wi - jns' }],
+    ['an empty text', '', { subjects: [''], teachers: [''], groups: [''], description: ' - ' }],
+  ])('fills missing description parts of a homework-only record with empty text: %s', (_label, description, fields) => {
+    expect(lessonsOf([], [aHomework({ description })])[0]).toMatchObject(fields);
+  });
+
+  it('lists busy days of lessons in answer order, then those of homework-only records', () => {
+    const { busyDays } = arrangeSchedule(
+      [aLesson({ start_date: '2026-03-12T08:00:00Z' }), aLesson({ start_date: '2026-03-09T08:00:00Z' })],
+      [aHomework({ start_date: '2026-03-11T12:00:00Z' })],
+    );
+    expect(busyDays).toEqual([new Date(2026, 2, 12), new Date(2026, 2, 9), new Date(2026, 2, 11)]);
+  });
+
+  it.each([
+    ['no message', { message: undefined }],
+    ['a message that is no text', { message: 42 }],
+  ])('fails on a homework record with %s', (_label, over) => {
+    expect(() => arrangeSchedule([aLesson()], [aHomework(over as Partial<HomeworkRecord>)])).toThrow(/message/);
+  });
+
+  it.each([
+    ['lessons', { lessons: 'nope' }, []],
+    ['homework', [], null],
+  ])('fails on a %s answer that is not a list', (what, lessons, homework) => {
+    expect(() => arrangeSchedule(lessons, homework)).toThrow(new RegExp(what));
+  });
+});
+
+describe('plainText', () => {
+  it.each([
+    ['paragraph tags and an apostrophe reference', "<p>Maak opgave 3 &#39;thuis&#39;</p>", " Maak opgave 3 'thuis' "],
+    ['a tag across lines', 'a<span\nclass="x">b', 'a b'],
+    ['named and hex references', 'caf&eacute; &amp; &#x263A;', 'café & ☺'],
+    ['an onerror attribute', 'zie <img src=x onerror="alert(1)">plaatje', 'zie  plaatje'],
+    ['a script element', '<script>alert(1)</script>', ' alert(1) '],
+    ['escaped markup, which becomes text', '&lt;b&gt;vet&lt;/b&gt;', '<b>vet</b>'],
+    ['spaces, kept as they are', '  twee  spaties ', '  twee  spaties '],
+  ])('%s', (_label, html, text) => {
+    expect(plainText(html)).toBe(text);
+  });
+});
+
+describe('arrangeSchedule: weeks and days', () => {
+  it('files Monday 31 December under week 1 and its Dutch heading', () => {
+    const { schedule } = arrangeSchedule([aLesson({ start_date: '2018-12-31T08:00:00Z' })], []);
+    expect(Object.keys(schedule)).toEqual(['1']);
+    expect(Object.keys(schedule['1'])).toEqual(['maandag 31 december']);
+  });
+
+  it('orders days chronologically and lessons by start, whatever the answer order', () => {
+    const at = (start_date: string, id: number) => aLesson({ start_date, id });
+    const { schedule } = arrangeSchedule(
+      [at('2026-03-12T10:00:00Z', 4), at('2026-03-10T09:00:00Z', 2), at('2026-03-12T08:00:00Z', 3), at('2026-03-10T07:30:00Z', 1)],
+      [],
+    );
+    const week = schedule['11'];
+    expect(Object.keys(week)).toEqual(['dinsdag 10 maart', 'donderdag 12 maart']);
+    expect(Object.values(week).map((day) => day.map((l) => l.id))).toEqual([[1, 2], [3, 4]]);
+  });
+
+  it('splits days at local midnight, not at UTC midnight', () => {
+    // 23:30 UTC on the 9th is already the 10th in Amsterdam.
+    const { schedule } = arrangeSchedule([aLesson({ start_date: '2026-03-09T23:30:00Z' }), aLesson()], []);
+    expect(Object.keys(schedule['11'])).toEqual(['dinsdag 10 maart']);
+    expect(schedule['11']['dinsdag 10 maart'].map((l) => l.time)).toEqual(['00:30', '08:30']);
+  });
+
+  it('puts the same week number of two years under one key', () => {
+    const { schedule } = arrangeSchedule(
+      [aLesson({ start_date: '2025-03-11T07:30:00Z' }), aLesson({ start_date: '2026-03-10T07:30:00Z' })],
+      [],
+    );
+    expect(Object.keys(schedule)).toEqual(['11']);
+    expect(Object.keys(schedule['11'])).toEqual(['dinsdag 11 maart', 'dinsdag 10 maart']);
+  });
+});
