@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aUser, createHarness } from '../../../testing/harness';
-import type { FakeReply } from '../../../testing/fakeFetch';
+import type { FakeFetch, FakeReply } from '../../../testing/fakeFetch';
 import type { LessonRecord } from './state';
 
 const LESSONS = 'ApiUsers/7/appointments/';
@@ -23,7 +23,9 @@ function harnessAt(localIso: string) {
   return h;
 }
 
-function answering(h: ReturnType<typeof harnessAt>, lessons: FakeReply, homework: FakeReply = { status: 200, body: [] }) {
+type Answer = Parameters<FakeFetch['on']>[2];
+
+function answering(h: ReturnType<typeof harnessAt>, lessons: Answer, homework: Answer = { status: 200, body: [] }) {
   h.api.on('GET', LESSONS, lessons).on('GET', HOMEWORK, homework);
   return h;
 }
@@ -34,7 +36,7 @@ describe('schedule/getSchedule', () => {
   it('asks for valid lessons, then for the homework once the lessons have answered', async () => {
     const h = harnessAt('2026-03-10T12:00:00');
     let release!: () => void;
-    const lessonsAnswered = new Promise<FakeReply>((resolve) => {
+    const lessonsAnswered = new Promise<Exclude<FakeReply, Promise<unknown>>>((resolve) => {
       release = () => resolve({ status: 200, body: [] });
     });
     answering(h, () => lessonsAnswered);
