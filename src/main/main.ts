@@ -5,6 +5,7 @@ import './theme.css';
 import App from './App.vue';
 import { config } from '../config';
 import { createBackend } from '../services/backend';
+import { createGmail } from '../services/gmail';
 import { createDevicePorts } from '../device';
 import { createAppStore, storeKey } from '../store';
 import { createF7Ui, setUi } from '../lib/ui';
@@ -15,7 +16,8 @@ import { chooseAccount } from '../components/signin/accountChooser';
 
 const backend = createBackend({ baseUrl: config.backendUrl });
 const device = createDevicePorts(chooseAccount);
-const store = createAppStore({ backend, device });
+const gmail = createGmail({ baseUrl: config.gmailApiUrl });
+const store = createAppStore({ backend, gmail, device });
 
 const app = createApp(App);
 app.provide(deviceKey, device);

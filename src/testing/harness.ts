@@ -1,5 +1,6 @@
 import { nextTick } from 'vue';
 import { createBackend } from '../services/backend';
+import { createGmail } from '../services/gmail';
 import { createAppStore, type AppStore } from '../store';
 import { createFakeDevice, type FakeDevice } from '../device/fake';
 import { createFakeUi, type FakeUi } from '../lib/ui.fake';
@@ -11,6 +12,8 @@ import type { Platform } from '../device/types';
 export interface Harness {
   store: AppStore;
   api: FakeFetch;
+  /** Gmail's answers (paths relative to the origin, e.g. "gmail/v1/users/me/messages/"); an empty inbox by default. */
+  gmailApi: FakeFetch;
   device: FakeDevice;
   ui: FakeUi;
   logs: string[];
@@ -31,14 +34,16 @@ export interface HarnessOptions {
 export function createHarness(options: HarnessOptions = {}): Harness {
   const api = createFakeFetch();
   const backend = createBackend({ baseUrl: 'http://localhost/api/', fetch: api.fetch });
+  const gmailApi = createFakeFetch('http://localhost/').on('GET', 'gmail/v1/users/me/messages/', { status: 200, body: {} });
+  const gmail = createGmail({ baseUrl: 'http://localhost', fetch: gmailApi.fetch });
   const device = createFakeDevice(options.platform);
   const ui = createFakeUi();
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
   const clock = { now: Date.parse('2026-12-21T09:00:00Z') };
-  const store = createAppStore({ backend, device, now: () => clock.now });
+  const store = createAppStore({ backend, gmail, device, now: () => clock.now });
   const loginScreen = { opened: true, events: [] as string[] };
-  const h: Harness = { store, api, device, ui, logs, loginScreen, clock, backend };
+  const h: Harness = { store, api, gmailApi, device, ui, logs, loginScreen, clock, backend };
   options.beforeShell?.(store);
   if (options.shell !== false) {
     h.shell = installShell({
