@@ -109,10 +109,11 @@ describe('arrangeSchedule: homework', () => {
   });
 
   it.each([
-    ['no message', { message: undefined }],
-    ['a message that is no text', { message: 42 }],
-  ])('fails on a homework record with %s', (_label, over) => {
-    expect(() => arrangeSchedule([aLesson()], [aHomework(over as Partial<HomeworkRecord>)])).toThrow(/message/);
+    ['no message', { message: undefined }, /message/],
+    ['a message that is no text', { message: 42 }, /message/],
+    ['no description and no lesson to join', { description: undefined, start_date: '2026-03-11T08:00:00Z' }, /description/],
+  ])('fails on a homework record with %s', (_label, over, error) => {
+    expect(() => arrangeSchedule([aLesson()], [aHomework(over as Partial<HomeworkRecord>)])).toThrow(error);
   });
 
   it.each([

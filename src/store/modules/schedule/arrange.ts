@@ -30,13 +30,13 @@ function plainMessageOf(item: HomeworkRecord): string {
   return plainText(item.message);
 }
 
-function homeworkOnly(item: HomeworkRecord, start: Day, message: string): LessonRecord {
+function homeworkOnly(item: HomeworkRecord, start: Stamp, message: string): LessonRecord {
   if (typeof item.description !== 'string') throw new TypeError('Homework record without description');
   // Subject, teacher, group; a shorter description leaves the missing parts empty.
   const [subject = '', teacher = '', group = ''] = item.description.split(' - ');
   return {
     start_date: item.start_date,
-    time: start.format('HH:mm'),
+    time: start.time,
     subjects: [subject],
     teachers: [teacher],
     groups: [group],
@@ -50,68 +50,102 @@ function listOf<T>(body: unknown, what: string): T[] {
   return body as T[];
 }
 
+/** A start in local time, with what its day files it under. */
+interface Stamp {
+  /** "DD-MM-YYYY HH:mm". */
+  hour: string;
+  time: string;
+  day: DayInfo;
+}
+
+interface DayInfo {
+  week: string;
+  heading: string;
+  midnight: number;
+}
+
+/** Stamps starts; week number and heading are worked out once per day (a school year has ~200). */
+function stamper(): (iso: string) => Stamp {
+  const days = new Map<string, DayInfo>();
+  return (iso) => {
+    const start = dayjs(iso);
+    const hour = start.format('DD-MM-YYYY HH:mm');
+    const dayText = hour.slice(0, 10);
+    let day = days.get(dayText);
+    if (!day) {
+      day = { week: weekKey(start), heading: dayHeading(start), midnight: start.startOf('day').valueOf() };
+      days.set(dayText, day);
+    }
+    return { hour, time: hour.slice(11), day };
+  };
+}
+
+interface Entry {
+  lesson: LessonRecord;
+  start: Stamp;
+}
+
 /**
  * Joins lessons and homework and arranges them by week and day. Pure: the answers are not
  * changed, and it throws on a malformed answer so that the caller keeps what it had.
  */
 export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): ScheduleState {
-  const lessons: LessonRecord[] = [];
+  const stamp = stamper();
+  const entries: Entry[] = [];
   const busyDays: Date[] = [];
   // First lesson per start minute: homework finds its lesson without a scan.
   const byHour = new Map<string, LessonRecord>();
 
   for (const raw of listOf<LessonRecord>(lessonsBody, 'lessons')) {
-    const start = dayjs(raw.start_date);
+    const start = stamp(raw.start_date);
     const lesson: LessonRecord = {
       ...raw,
-      time: start.format('HH:mm'),
-      hour: start.format('DD-MM-YYYY HH:mm'),
+      time: start.time,
+      hour: start.hour,
       description: describe(raw.subjects, raw.locations, raw.teachers),
     };
-    lessons.push(lesson);
-    busyDays.push(start.startOf('day').toDate());
-    if (!byHour.has(lesson.hour!)) byHour.set(lesson.hour!, lesson);
+    entries.push({ lesson, start });
+    busyDays.push(new Date(start.day.midnight));
+    if (!byHour.has(start.hour)) byHour.set(start.hour, lesson);
   }
 
   for (const item of listOf<HomeworkRecord>(homeworkBody, 'homework')) {
     const message = plainMessageOf(item);
-    const start = dayjs(item.start_date);
-    const lesson = byHour.get(start.format('DD-MM-YYYY HH:mm'));
+    const start = stamp(item.start_date);
+    const lesson = byHour.get(start.hour);
     if (lesson) {
       // A later item for the same lesson takes the place of the earlier one.
       lesson.homework = { description: item.description, message };
     } else {
-      lessons.push(homeworkOnly(item, start, message));
-      busyDays.push(start.startOf('day').toDate());
+      entries.push({ lesson: homeworkOnly(item, start, message), start });
+      busyDays.push(new Date(start.day.midnight));
     }
   }
 
-  return { busyDays, schedule: groupByWeekAndDay(lessons) };
+  return { busyDays, schedule: groupByWeekAndDay(entries) };
 }
 
-function groupByWeekAndDay(lessons: LessonRecord[]): ScheduleState['schedule'] {
-  const weeks = new Map<string, LessonRecord[]>();
-  for (const lesson of lessons) {
-    const key = weekKey(dayjs(lesson.start_date));
-    const list = weeks.get(key);
-    if (list) list.push(lesson);
-    else weeks.set(key, [lesson]);
+function groupByWeekAndDay(entries: Entry[]): ScheduleState['schedule'] {
+  const weeks = new Map<string, Entry[]>();
+  for (const entry of entries) {
+    const list = weeks.get(entry.start.day.week);
+    if (list) list.push(entry);
+    else weeks.set(entry.start.day.week, [entry]);
   }
 
   const schedule: ScheduleState['schedule'] = {};
   for (const [key, list] of weeks) {
     // The backend's ISO texts order chronologically as text.
-    list.sort((a, b) => (a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : 0));
+    list.sort((a, b) => (a.lesson.start_date < b.lesson.start_date ? -1 : a.lesson.start_date > b.lesson.start_date ? 1 : 0));
     const days: DaySchedule = {};
-    let runDay = '';
+    let runDay: DayInfo | undefined;
     let run: LessonRecord[] = [];
-    for (const lesson of list) {
-      const d = dayjs(lesson.start_date);
-      const day = d.format('DD-MM-YYYY');
-      if (day !== runDay) {
-        runDay = day;
+    for (const { lesson, start } of list) {
+      // Runs of records on one local day, filed under the heading of the run's first record.
+      if (start.day !== runDay) {
+        runDay = start.day;
         run = [];
-        days[dayHeading(d)] = run;
+        days[start.day.heading] = run;
       }
       run.push(lesson);
     }
