@@ -1,9 +1,63 @@
-import type { ActionTree } from 'vuex';
+import type { ActionContext, ActionTree } from 'vuex';
+import { log } from '../../../lib/log';
+import { failureOf } from '../../../services/backend';
 import type { StoreDeps } from '../../deps';
+import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import type { UserRecord } from '../user/state';
 import type { BadgesState } from './state';
+import { groupBadges } from './grouping';
+import { deriveStreakBadges } from './streaks';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function actions(deps: StoreDeps) {
-  return {} satisfies ActionTree<BadgesState, RootState>;
+type Ctx = ActionContext<BadgesState, RootState>;
+
+export interface ClaimArgs {
+  /** The scanned text, passed on unchanged. */
+  jwt: string;
+  user: UserRecord;
+}
+
+export function actions({ backend }: StoreDeps) {
+  return {
+    async getBadges({ commit }: Ctx, user: UserRecord) {
+      commit('getBadgesStatus', 'PROCESSING');
+      try {
+        const { status, data } = await backend.get(`ApiUsers/${user.id}/badges`);
+        if (status === 200) commit('badges', groupBadges(data));
+        commit('getBadgesStatus', 'READY');
+      } catch (err) {
+        log('Error getting badges: ', err);
+        markSignedOutOn401(commit, err);
+        commit('getBadgesStatus', 'ERROR');
+      }
+    },
+
+    async getMultiplierBadges({ commit }: Ctx, user: UserRecord) {
+      try {
+        const { status, data } = await backend.get(`ApiUsers/${user.id}/multiplier_badges`);
+        // One bad element discards the whole answer: the previous list stays.
+        if (status === 200) commit('multiplierBadges', deriveStreakBadges(data));
+      } catch (err) {
+        log('Error getting multiplier badges: ', err);
+        markSignedOutOn401(commit, err);
+      }
+    },
+
+    async claimWithQr({ commit, dispatch }: Ctx, { jwt, user }: ClaimArgs) {
+      commit('qrStatus', 'PROCESSING');
+      try {
+        await backend.post('Qr/claim', { body: { jwt } });
+      } catch (err) {
+        log('error claiming qr: ', err);
+        const failure = failureOf(err);
+        if (failure.status === 400) commit('qrStatus', failure.name ?? 'ERROR');
+        // A lost sign-in has its own feedback; the claim stays where it was.
+        else if (!markSignedOutOn401(commit, err)) commit('qrStatus', 'ERROR');
+        return;
+      }
+      // The overview catches up when this answer arrives; the claim is reported at once.
+      void dispatch('getBadges', user);
+      commit('qrStatus', 'READY');
+    },
+  } satisfies ActionTree<BadgesState, RootState>;
 }
