@@ -8,6 +8,7 @@ import {
   mdiAccountGroupOutline, mdiHelpCircleOutline, mdiCameraOutline, mdiImageOutline, mdiFlashlight,
   mdiCameraFlipOutline, mdiLinkVariant, mdiSchoolOutline, mdiHeartOutline, mdiLightbulbOnOutline,
   mdiHandshakeOutline, mdiAccountCircleOutline, mdiClose, mdiMedalOutline,
+  mdiAlarm,
 } from '@mdi/js';
 
 // Glyph names used by the app and by the backend's badge and link records, mapped onto one
@@ -54,6 +55,8 @@ export const ICONS: Record<string, string> = {
   'streamline-star': mdiStarOutline,
   'streamline-fire': mdiFire,
   'streamline-book': mdiBookOpenVariant,
+  'streamline-book-open': mdiBookOpenVariant,
+  'streamline-alarm-clock': mdiAlarm,
   'streamline-flask': mdiFlask,
   'streamline-calculator': mdiCalculatorVariantOutline,
   'streamline-earth': mdiEarth,
