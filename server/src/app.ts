@@ -18,6 +18,8 @@ import { DEMO_PREFIX, DemoControls, demoRoutes, installDemoHooks } from './demo/
 export interface BuildOptions extends Partial<Settings> {
   /** Request logging (off unless asked for, e.g. by main.ts). */
   logger?: boolean;
+  /** Where log lines go when logging is on (standard output by default). */
+  logStream?: NodeJS.WritableStream;
   /** Rebuild the database from the seed before starting. */
   reset?: boolean;
 }
@@ -85,6 +87,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger: options.logger
       ? {
           level: settings.logLevel,
+          ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
             req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: pathOnly(req.url), remoteAddress: req.ip }),
             res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
