@@ -4,6 +4,7 @@ import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
 import type { UserStatus } from '../store/status';
 import { isRefreshDue } from './refresh';
+import { installQrFeedback } from './qrFeedback';
 
 export interface LoginScreen {
   open(): void;
@@ -76,6 +77,7 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
   }
 
   const stops = [
+    installQrFeedback(store, ui),
     store.watch((s) => s.user.userStatus, onUserStatus),
     store.watch(
       (s) => s.user.googleAuthStatus,
