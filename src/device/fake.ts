@@ -1,8 +1,10 @@
 import { createFakeGoogleSignIn, type FakeGoogleSignIn } from './googleSignIn/fake';
+import { createFakeQrScanner, type FakeQrScanner } from './qrScanner/fake';
 import type { DevicePorts, Platform } from './types';
 
 export interface FakeDevice extends DevicePorts {
   googleSignIn: FakeGoogleSignIn;
+  qrScanner: FakeQrScanner;
   calls: string[];
   online: boolean;
   version: { name: string; code: string } | null;
@@ -20,6 +22,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
   const fake: FakeDevice = {
     platform: { isDevice: false, isAndroid: false, osName: 'web', ...platform },
     googleSignIn: createFakeGoogleSignIn(),
+    qrScanner: createFakeQrScanner(),
     calls: [],
     online: true,
     version: null,

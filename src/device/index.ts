@@ -16,6 +16,8 @@ import { createCapacitorSystemBrowser } from './systemBrowser/capacitor';
 import { createBrowserSystemBrowser } from './systemBrowser/browser';
 import { createCapacitorAppLauncher } from './appLauncher/capacitor';
 import { createBrowserAppLauncher } from './appLauncher/browser';
+import { createCapacitorQrScanner } from './qrScanner/capacitor';
+import { createBrowserQrScanner } from './qrScanner/browser';
 
 export type { DevicePorts } from './types';
 
@@ -35,6 +37,7 @@ export function createDevicePorts(chooseAccount: AccountChooser): DevicePorts {
       splash: createCapacitorSplash(),
       systemBrowser: createCapacitorSystemBrowser(),
       appLauncher: createCapacitorAppLauncher(),
+      qrScanner: createCapacitorQrScanner(),
     };
   }
   return {
@@ -49,5 +52,6 @@ export function createDevicePorts(chooseAccount: AccountChooser): DevicePorts {
     splash: { hide: async () => undefined },
     systemBrowser: createBrowserSystemBrowser(),
     appLauncher: createBrowserAppLauncher(),
+    qrScanner: createBrowserQrScanner(),
   };
 }

@@ -6,6 +6,7 @@ import type { TextZoomPort } from './textZoom/port';
 import type { SplashPort } from './splash/port';
 import type { SystemBrowserPort } from './systemBrowser/port';
 import type { AppLauncherPort } from './appLauncher/port';
+import type { QrScannerPort } from './qrScanner/port';
 
 export interface Platform {
   /** Runs inside the native shell (not a plain browser). */
@@ -27,4 +28,5 @@ export interface DevicePorts {
   splash: SplashPort;
   systemBrowser: SystemBrowserPort;
   appLauncher: AppLauncherPort;
+  qrScanner: QrScannerPort;
 }
