@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, signIn, startService, type Service } from './helpers.js';
+
+// A 1×1 PNG.
+const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const dataUrl = (bytes: Buffer | string) => `data:image/png;base64,${typeof bytes === 'string' ? bytes : bytes.toString('base64')}`;
+
+let svc: Service;
+
+beforeAll(async () => {
+  svc = await startService();
+});
+afterAll(() => svc.close());
+
+async function student(email: string) {
+  const { user, token } = await signIn(svc.base, email);
+  const patch = (json: unknown) => call(svc.base, 'PATCH', `/api/ApiUsers/${user.id}`, { token, json });
+  const profile = async () => (await call(svc.base, 'GET', `/api/ApiUsers/${user.id}`, { token })).body;
+  return { id: user.id as number, token, patch, profile };
+}
+
+describe('profile photo', () => {
+  it('stores a PNG once per school year and serves it at the image address', async () => {
+    const s = await student('noor.vandalsum@varuzodidevov.nl');
+    expect((await s.profile()).is_uploaded_image).toBe(false);
+
+    const first = await s.patch({ image: dataUrl(PNG_1X1) });
+    expect(first.status).toBe(200);
+    expect(first.body.is_uploaded_image).toBe(true);
+
+    const picture = await fetch(`${svc.base}/api${first.body.image_uri}?access_token=${s.token}&time=1`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(PNG_1X1, 'base64'));
+
+    const second = await s.patch({ image: dataUrl(PNG_1X1) });
+    expect(second.status).toBe(400);
+    expect(second.body.error.name).toBe('IMAGE_ALREADY_CHANGED');
+  });
+
+  it.each([
+    ['a JPEG data URL', `data:image/jpeg;base64,${PNG_1X1}`, 'INVALID_IMAGE'],
+    ['PNG-labelled bytes that are no PNG', dataUrl(Buffer.from('GIF89a'.padEnd(64, 'x'))), 'INVALID_IMAGE'],
+    ['broken base64', 'data:image/png;base64,@@@@', 'INVALID_IMAGE'],
+    ['a PNG of more than 2 MB', dataUrl(Buffer.concat([PNG_SIGNATURE, Buffer.alloc(2 * 1024 * 1024 + 1)])), 'IMAGE_TOO_LARGE'],
+  ])('refuses %s and stores nothing', async (_what, image, name) => {
+    const s = await student('nora.huisman@varuzodidevov.nl');
+    const res = await s.patch({ image });
+    expect(res.status).toBe(400);
+    expect(res.body.error.name).toBe(name);
+    expect((await s.profile()).is_uploaded_image).toBe(false);
+  });
+
+  it('answers 400 to a body beyond the limit', async () => {
+    const s = await student('nora.huisman@varuzodidevov.nl');
+    const res = await s.patch({ image: dataUrl(Buffer.alloc(3 * 1024 * 1024)) });
+    expect(res.status).toBe(400);
+    expect(res.body.error.name).toBe('BODY_TOO_LARGE');
+  });
+});
+
+describe('nickname and switches', () => {
+  it('takes a nickname of at most 25 characters, once', async () => {
+    const s = await student('elin.vanbeek@varuzodidevov.nl');
+    const tooLong = await s.patch({ nickname: 'x'.repeat(26) });
+    expect(tooLong.body.error.name).toBe('NICKNAME_TOO_LONG');
+    expect((await s.patch({ nickname: '   ' })).body.error.name).toBe('INVALID_NICKNAME');
+
+    const ok = await s.patch({ nickname: 'Één café-liefhebber 12345' });
+    expect(ok.status).toBe(200);
+    expect(ok.body.nickname).toBe('Één café-liefhebber 12345');
+
+    const again = await s.patch({ nickname: 'Anders' });
+    expect(again.status).toBe(400);
+    expect(again.body.error.name).toBe('NICKNAME_ALREADY_SET');
+    expect((await s.profile()).nickname).toBe('Één café-liefhebber 12345');
+  });
+
+  it('switches anonymise, use_nickname and receivePush', async () => {
+    const s = await student('jens.kramer@varuzodidevov.nl');
+    for (const [field, value] of [['anonymise', true], ['use_nickname', true], ['receivePush', false], ['anonymise', false]] as const) {
+      const res = await s.patch({ [field]: value });
+      expect(res.status).toBe(200);
+      expect(res.body[field]).toBe(value);
+    }
+  });
+
+  it.each([
+    ['two fields at once', { anonymise: true, receivePush: true }, 'VALIDATION_ERROR', /exactly one/],
+    ['no field', {}, 'VALIDATION_ERROR', /exactly one/],
+    ['an unknown field', { xp: 99999 }, 'VALIDATION_ERROR', /Unknown field "xp"/],
+    ['a wrong type', { anonymise: 'yes' }, 'VALIDATION_ERROR', /boolean/],
+  ])('refuses %s and changes nothing', async (_what, json, name, message) => {
+    const s = await student('emma.verbeek@varuzodidevov.nl');
+    const before = await s.profile();
+    const res = await s.patch(json);
+    expect(res.status).toBe(400);
+    expect(res.body.error.name).toBe(name);
+    expect(res.body.error.message).toMatch(message);
+    expect(await s.profile()).toEqual(before);
+  });
+
+  it('answers malformed JSON with 400 and changes nothing', async () => {
+    const s = await student('emma.verbeek@varuzodidevov.nl');
+    const before = await s.profile();
+    const res = await call(svc.base, 'PATCH', `/api/ApiUsers/${s.id}`, { token: s.token, rawBody: '{"nickname": "Half' });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatchObject({ name: 'INVALID_JSON', statusCode: 400 });
+    expect(await s.profile()).toEqual(before);
+  });
+});
