@@ -1,9 +1,40 @@
-import type { ActionTree } from 'vuex';
+import type { ActionContext, ActionTree } from 'vuex';
+import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
+import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { arrangeGrades, gradesOfCourse } from './grades';
 import type { GradesState } from './state';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function actions(deps: StoreDeps) {
-  return {} satisfies ActionTree<GradesState, RootState>;
+type Ctx = ActionContext<GradesState, RootState>;
+
+/** The user record or the profile record: only its `id` is read. */
+export interface WithId {
+  id?: number | string;
+}
+
+export function actions({ backend }: StoreDeps) {
+  return {
+    async getGrades({ commit }: Ctx, record: WithId) {
+      commit('getGradesStatus', 'PROCESSING');
+      try {
+        const answer = await backend.get(`ApiUsers/${record?.id}/grades`, { filter: { include: ['course'] } });
+        if (answer.status === 200) {
+          const arranged = arrangeGrades(answer.data);
+          // Together or not at all: the dashboard reads one, the grades page the other.
+          commit('grades', arranged.grades);
+          commit('groupedGrades', arranged.groupedGrades);
+        }
+        commit('getGradesStatus', 'READY');
+      } catch (err) {
+        log('Error getting grades: ', err);
+        markSignedOutOn401(commit, err);
+        commit('getGradesStatus', 'ERROR');
+      }
+    },
+
+    setSelectedCourse({ commit, state }: Ctx, name: string) {
+      commit('selectedCourse', gradesOfCourse(state.groupedGrades, name));
+    },
+  } satisfies ActionTree<GradesState, RootState>;
 }

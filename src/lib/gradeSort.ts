@@ -1,0 +1,101 @@
+import { dayjs } from './dates';
+
+/** 0: not sorted by this column; 1 and -1: the two directions of its order. */
+export type SortNumber = 0 | 1 | -1;
+
+/** What the page orders read of a grade: the raw date-time and the display text. */
+export interface SortableGrade {
+  obtained_at?: unknown;
+  grade?: unknown;
+}
+
+export interface CourseRow<G extends SortableGrade = SortableGrade> {
+  name: string;
+  /** The course's most recent grade. */
+  latest: G;
+}
+
+export type CourseSorts = Record<'course' | 'date' | 'grade', SortNumber>;
+export type GradeSorts = Record<'date' | 'grade', SortNumber>;
+
+/** The first tap gives 1, the next -1, then 1 again. */
+export function nextSortNumber(current: SortNumber): SortNumber {
+  return current < 1 ? 1 : -1;
+}
+
+/** A tap on one head: the other columns go back to 0. */
+export function tapColumn<K extends string>(sorts: Record<K, SortNumber>, column: K): Record<K, SortNumber> {
+  const next = {} as Record<K, SortNumber>;
+  for (const key of Object.keys(sorts) as K[]) next[key] = 0;
+  next[column] = nextSortNumber(sorts[column]);
+  return next;
+}
+
+/** Only texts and numbers are read as dates; anything else (a missing value) is unreadable. */
+export function instantOf(value: unknown): dayjs.Dayjs {
+  return typeof value === 'string' || typeof value === 'number' ? dayjs(value) : dayjs(null);
+}
+
+const NUMERIC = /^[-+]?\d+(?:[.,]\d+)?$/;
+
+/** The numeric value of a grade text with its decimal comma; null for a letter, an empty value or null. */
+export function gradeValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return NUMERIC.test(text) ? Number(text.replace(',', '.')) : null;
+}
+
+/** Plain character-code order, not a language's collation. */
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Newest first for 1, oldest first for -1; equal instants keep their order in both directions.
+ * Unreadable dates go after the readable ones, in their own order.
+ */
+function byInstant<T>(items: readonly T[], instant: (item: T) => dayjs.Dayjs, direction: 1 | -1): T[] {
+  const readable = items.filter((item) => instant(item).isValid());
+  const unreadable = items.filter((item) => !instant(item).isValid());
+  readable.sort((a, b) => direction * (instant(b).valueOf() - instant(a).valueOf()));
+  return [...readable, ...unreadable];
+}
+
+/**
+ * Lowest first for 1; -1 is the exact reverse of that (equal values too). Grades that are not a
+ * number come after the numeric ones either way.
+ */
+function byGrade<T>(items: readonly T[], grade: (item: T) => unknown, direction: 1 | -1): T[] {
+  const numeric = items.filter((item) => gradeValue(grade(item)) !== null);
+  const other = items.filter((item) => gradeValue(grade(item)) === null);
+  numeric.sort((a, b) => (gradeValue(grade(a)) as number) - (gradeValue(grade(b)) as number));
+  return direction === 1 ? [...numeric, ...other] : [...numeric.reverse(), ...other.reverse()];
+}
+
+/** One row per course, in the grouping's order (the course with the most recent grade first). */
+export function courseRows<G extends SortableGrade>(grouped: Record<string, G[]> | null | undefined): CourseRow<G>[] {
+  if (!grouped) return [];
+  return Object.keys(grouped)
+    .filter((name) => Array.isArray(grouped[name]) && grouped[name].length > 0)
+    .map((name) => ({ name, latest: grouped[name][0] }));
+}
+
+/** The grades page's row order; at most one sort number is not 0. */
+export function sortCourseRows<G extends SortableGrade>(rows: readonly CourseRow<G>[], sorts: CourseSorts): CourseRow<G>[] {
+  if (sorts.course !== 0) {
+    const ascending = [...rows].sort((a, b) => byCodeUnits(a.name, b.name));
+    return sorts.course === 1 ? ascending : ascending.reverse();
+  }
+  if (sorts.date !== 0) return byInstant(rows, (row) => instantOf(row.latest.obtained_at), sorts.date);
+  if (sorts.grade !== 0) return byGrade(rows, (row) => row.latest.grade, sorts.grade);
+  return [...rows];
+}
+
+/** The course page's row order. */
+export function sortGradeList<G extends SortableGrade>(grades: readonly G[] | null | undefined, sorts: GradeSorts): G[] {
+  const list = grades ?? [];
+  if (sorts.date !== 0) return byInstant(list, (g) => instantOf(g.obtained_at), sorts.date);
+  if (sorts.grade !== 0) return byGrade(list, (g) => g.grade, sorts.grade);
+  return [...list];
+}
