@@ -8,6 +8,27 @@ import { seedMailboxes } from '../seed/mail.js';
 import { mondayOf } from '../lib/time.js';
 
 export const DB_FILE = 'zozez.sqlite';
+const STATEMENT_CACHE_SIZE = 500;
+const caches = new WeakMap<Database, Map<string, ReturnType<Database['prepare']>>>();
+
+/**
+ * Keeps prepared statements for reuse: most requests run the same few queries, and
+ * preparing them anew each time costs more than running them.
+ */
+function cacheStatements(db: Database): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<Database['prepare']>>();
+  caches.set(db, cache);
+  db.prepare = ((source: string) => {
+    let stmt = cache.get(source);
+    if (!stmt) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+      stmt = prepare(source);
+      cache.set(source, stmt);
+    }
+    return stmt;
+  }) as Database['prepare'];
+}
 
 function dropEverything(db: Database): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>;
@@ -18,6 +39,7 @@ function dropEverything(db: Database): void {
 
 /** Builds the schema and the seeded school from scratch. */
 export function rebuildDatabase(db: Database, nowMs: number): void {
+  caches.get(db)?.clear();
   dropEverything(db);
   db.transaction(() => {
     db.exec(SCHEMA_SQL);
@@ -42,6 +64,7 @@ export function openDatabase(dataDir: string, nowMs: number, options: { reset?: 
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
   let version: string | undefined;
   try {
     version = (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)?.value;
