@@ -51,7 +51,7 @@ function validationMessage(items: ValidationItem[], fallback: string): string {
   }
 }
 
-function handleError(app: FastifyInstance) {
+function handleError() {
   return (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof ApiError) return reply.code(err.statusCode).send(err.toBody());
     if (err.validation) {
@@ -122,7 +122,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     defaultJson(req, body as string, done);
   });
 
-  app.setErrorHandler(handleError(app));
+  app.setErrorHandler(handleError());
 
   const indexFile = path.join(settings.distDir, 'index.html');
   const haveApp = fs.existsSync(indexFile);

@@ -102,7 +102,7 @@ describe('expired Google access token and its renewal', () => {
     const { google, token } = await signIn(svc.base);
     expect((await inbox(google.accessToken)).status).toBe(200);
 
-    const expired = await call(svc.base, 'POST', '/__demo/expire-google-tokens', { json: { email: DEMO_EMAIL } });
+    const expired = await call(svc.base, 'POST', '/__demo/expire-google-tokens');
     expect(expired.body.expired).toBeGreaterThan(0);
     expect((await inbox(google.accessToken)).status).toBe(401);
 

@@ -32,12 +32,14 @@ export async function startService(options: BuildOptions = {}): Promise<Service>
   };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are JSON of many shapes
 export interface Answer<T = any> {
   status: number;
   body: T;
   headers: Headers;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see Answer
 export async function call<T = any>(
   base: string,
   method: string,

@@ -103,6 +103,13 @@ describe('teacher page', () => {
     expect(await badgeRecord(noor, 1, 5)).toMatchObject({ obtained: true, obtained_rank: 3 });
   });
 
+  it('answers only requests from this machine', async () => {
+    const res = await svc.app.inject({ method: 'GET', url: '/teacher/', remoteAddress: '192.168.1.20' });
+    expect(res.statusCode).toBe(403);
+    const token = await svc.app.inject({ method: 'GET', url: '/teacher/token?teacher=202&kind=thumb', remoteAddress: '10.0.0.7' });
+    expect(token.statusCode).toBe(403);
+  });
+
   it('says which choice was wrong', async () => {
     const res = await call(svc.base, 'GET', '/teacher/?teacher=999&kind=thumb');
     expect(res.status).toBe(400);

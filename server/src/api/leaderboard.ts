@@ -35,10 +35,10 @@ export function leaderboard(ctx: ApiContext, userId: number, type: 'school' | 'l
   );
   const counts = badgeCounts(ctx.db);
   const empty: BadgeCounts = { obtained_gold: 0, obtained_silver: 0, obtained_bronze: 0, obtainable_gold: 0, obtainable_silver: 0, obtainable_bronze: 0 };
-  const rows = scope.map((s) => {
+  const entries = scope.map((s) => {
     const c = counts.get(s.id) ?? empty;
     const hidden = bool(s.anonymise) && s.id !== userId;
-    return {
+    const row = {
       id: s.id,
       // An anonymous student's name is not sent to others.
       firstname: hidden ? '' : s.firstname,
@@ -50,15 +50,14 @@ export function leaderboard(ctx: ApiContext, userId: number, type: 'school' | 'l
       class_id: s.class_id,
       ...c,
       percentage: badgePercentage(c),
-      sortName: `${s.lastname} ${s.firstname}`,
     };
+    return { row, sortName: `${s.lastname} ${s.firstname}` };
   });
-  rows.sort((a, b) => b.percentage - a.percentage || (a.sortName < b.sortName ? -1 : a.sortName > b.sortName ? 1 : a.id - b.id));
+  entries.sort((a, b) => b.row.percentage - a.row.percentage || (a.sortName < b.sortName ? -1 : a.sortName > b.sortName ? 1 : a.row.id - b.row.id));
   const ranked: LeaderboardRow[] = [];
-  rows.forEach((r, i) => {
-    const { sortName: _drop, ...row } = r;
-    const rank = i > 0 && rows[i - 1].percentage === r.percentage ? ranked[i - 1].leaderboard_rank : i + 1;
-    ranked.push({ ...row, leaderboard_rank: rank });
+  entries.forEach(({ row }, i) => {
+    const tie = i > 0 && entries[i - 1].row.percentage === row.percentage;
+    ranked.push({ ...row, leaderboard_rank: tie ? ranked[i - 1].leaderboard_rank : i + 1 });
   });
   const top = ranked.slice(0, LEADERBOARD_TOP);
   if (!top.some((r) => r.id === userId)) {

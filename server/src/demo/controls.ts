@@ -115,15 +115,21 @@ export function demoRoutes(ctx: ApiContext, controls: DemoControls) {
       },
     );
 
-    const emailBody = { type: 'object', additionalProperties: false, properties: { email: { type: 'string', maxLength: 320 } } };
+    // The body is optional here: no body means every account.
+    const emailOf = (body: unknown): string | undefined => {
+      if (body === undefined || body === null) return undefined;
+      const keys = typeof body === 'object' ? Object.keys(body) : [];
+      const email = (body as { email?: unknown }).email;
+      if (typeof body !== 'object' || keys.some((k) => k !== 'email') || (email !== undefined && typeof email !== 'string')) {
+        throw badRequest('Send nothing, or { "email": "…" }', 'VALIDATION_ERROR');
+      }
+      return email as string | undefined;
+    };
 
-    app.post('/expire-google-tokens', { schema: { body: emailBody } }, async (req) => {
-      const email = (req.body as { email?: string } | undefined)?.email;
-      return { expired: expireAccessTokens(ctx.google, email) };
-    });
+    app.post('/expire-google-tokens', async (req) => ({ expired: expireAccessTokens(ctx.google, emailOf(req.body)) }));
 
-    app.post('/revoke-google-grants', { schema: { body: emailBody } }, async (req) => {
-      const email = (req.body as { email?: string } | undefined)?.email;
+    app.post('/revoke-google-grants', async (req) => {
+      const email = emailOf(req.body);
       const now = ctx.now();
       const info = email
         ? ctx.db.prepare('UPDATE g_refresh_tokens SET revoked_at = ? WHERE email = ? COLLATE NOCASE AND revoked_at IS NULL').run(now, email)
