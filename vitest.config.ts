@@ -1,6 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
+// Every date expectation is in the app's local time.
+process.env.TZ = 'Europe/Amsterdam';
+
 export default mergeConfig(
   viteConfig,
   defineConfig({

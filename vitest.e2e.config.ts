@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Every date expectation is in the app's local time.
+process.env.TZ = 'Europe/Amsterdam';
+
 // Browser journeys: the built app against the demo school service, in Chromium.
 export default defineConfig({
   test: {

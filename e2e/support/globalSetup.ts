@@ -40,16 +40,18 @@ async function waitFor(url: string, child: ChildProcess, ms = 90000): Promise<vo
 export default async function setup(project: TestProject) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zozez-e2e-'));
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // One process of its own group, so that stopping it leaves nothing running.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_CONTROLS: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   child.stdout?.on('data', () => undefined);
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitFor(`${baseUrl}/`, child);
   project.provide('baseUrl', baseUrl);
   return async () => {
-    child.kill('SIGTERM');
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
     await new Promise((r) => setTimeout(r, 300));
     rmSync(dataDir, { recursive: true, force: true });
   };

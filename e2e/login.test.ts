@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openApp, screenshot } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('signing in', () => {
+  it('opens on the login screen with no dialog', async () => {
+    const { page, context, pageErrors } = await openApp(browser);
+    await page.waitForTimeout(500);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await expect(page.getByTestId('login-button').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'login-screen');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Inloggen" through the stand-in shows the preloader, then the main view', async () => {
+    const { page, context, pageErrors } = await openApp(browser);
+    await page.getByTestId('login-button').click();
+    const row = page.getByTestId('stand-in-account').filter({ hasText: 'noor.vandalsum@varuzodidevov.nl' });
+    await row.click();
+    await page.locator('.preloader-backdrop, .dialog-preloader').first().waitFor({ state: 'attached', timeout: 5000 });
+    await page.locator('#login-screen').waitFor({ state: 'hidden' });
+    await expect(page.locator('#main-view').isVisible()).resolves.toBe(true);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['an address outside the school', 'noor.vandalsum2009@gmail.com'],
+    ['a teacher', 'm.bakker@varuzodidevov.nl'],
+  ])('a refused account (%s) shows "Geen varuzodidevov inlog" and stays on the login screen', async (_label, email) => {
+    const { page, context } = await openApp(browser);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('stand-in-account').filter({ hasText: email }).click();
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain('Geen varuzodidevov inlog');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'login-refused');
+    await dialog.locator('.dialog-button').click();
+    await expect(page.locator('#login-screen').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('cancelling the account choice frees "Inloggen" again without a dialog', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('stand-in-cancel').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('stand-in-account').first().isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});
