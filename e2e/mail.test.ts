@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+
+const current = (page: Page) => page.locator('.view-main .page-current');
+const items = (page: Page) => current(page).getByTestId('email-item');
+const titles = (page: Page) => current(page).getByTestId('email-title').allTextContents();
+const weightOf = (page: Page, title: string) =>
+  items(page)
+    .filter({ hasText: title })
+    .getByTestId('email-title')
+    .evaluate((el) => getComputedStyle(el).fontWeight);
+
+// The demo inbox, newest first; the two mails with one Date header come in reverse of Gmail's order.
+const INBOX = [
+  'Mentorgesprek volgende week',
+  'Roosterwijziging 4e uur',
+  'Nieuwsbrief Varuzodidevov',
+  'Uitnodiging: één kopje koffie in het café',
+  '<Geen titel>',
+  'Rooster',
+  'Herinnering: inleveren werkstuk',
+  'Bevestiging inschrijving excursie',
+  'Vraag over opdracht',
+  'Open dagen vervolgopleidingen',
+  "Foto's van de excursie",
+];
+
+async function openFromMenu(page: Page, testid: string, name: string) {
+  await current(page).getByTestId('header-menu').click();
+  await page.locator('.panel-left.panel-in').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId(testid).click();
+  await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
+}
+const openMailPage = (page: Page) => openFromMenu(page, 'menu-email', 'email');
+
+async function waitForInbox(page: Page) {
+  await current(page).getByTestId('email-preloader').waitFor({ state: 'detached' });
+  await expect.poll(() => items(page).count()).toBe(INBOX.length);
+}
+
+async function openMessage(page: Page, title: string) {
+  await items(page).filter({ hasText: title }).click();
+  await page.locator('.view-main .page-current[data-name="email_detail"]').waitFor();
+  await page.waitForTimeout(400);
+  return current(page).getByTestId('email-content');
+}
+
+async function goBack(page: Page) {
+  await current(page).getByTestId('header-back').click();
+  await page.locator('.view-main .page-current[data-name="email"]').waitFor();
+}
+
+describe('mail pages', () => {
+  let browser: Browser;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    browser = await launch();
+    app = await openApp(browser);
+    await signIn(app.page);
+    await openMailPage(app.page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('lists the inbox newest first, unread mail in bold, sender and start of the text below', async () => {
+    const { page } = app;
+    await waitForInbox(page);
+    expect(await titles(page)).toEqual(INBOX);
+    expect(await weightOf(page, 'Mentorgesprek')).toBe('600');
+    expect(await weightOf(page, 'Nieuwsbrief')).toBe('400');
+    const first = items(page).first();
+    expect(await first.locator('.email-sender').textContent()).toBe('Marieke Bakker <m.bakker@varuzodidevov.nl>');
+    expect(await first.locator('.email-start').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
+    // The sent mail is not in the inbox.
+    expect(await titles(page)).not.toContain('Re: Vraag over opdracht');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'mail-list');
+  });
+
+  it('opens a message with its blank lines and runs of spaces kept, and it stays bold', async () => {
+    const { page } = app;
+    const content = await openMessage(page, 'Mentorgesprek');
+    expect(await content.textContent()).toContain('mentorgesprek.\n\n\nNeem je planner mee.   We bespreken:\n  -  je cijfers');
+    expect(await content.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-wrap');
+    // The body has 11 lines counting the blank ones; run together it would take about 4.
+    const lines = await content.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+    expect(lines).toBeGreaterThanOrEqual(11);
+    expect(await current(page).getByTestId('email-detail-title').textContent()).toBe('Mentorgesprek volgende week');
+    await screenshot(page, 'mail-detail');
+    await goBack(page);
+    expect(await weightOf(page, 'Mentorgesprek')).toBe('600');
+  });
+
+  it('shows markup in a mail body as text', async () => {
+    const { page } = app;
+    const content = await openMessage(page, 'Vraag over opdracht');
+    expect(await content.textContent()).toContain('Op de site stond dit: <img src=x onerror=alert(1)> — wat bedoelen ze?');
+    expect(await content.locator('img').count()).toBe(0);
+    await screenshot(page, 'mail-detail-markup');
+    await goBack(page);
+    expect(app.nativeDialogs).toEqual([]);
+  });
+
+  it('an HTML-only mail opens with an empty body', async () => {
+    const { page } = app;
+    const content = await openMessage(page, 'Open dagen');
+    expect(await content.textContent()).toBe('');
+    await goBack(page);
+  });
+
+  it('renews an expired Google token and fetches the inbox again', async () => {
+    const { page } = app;
+    await openFromMenu(page, 'menu-dashboard', 'dashboard');
+    await demo('expire-google-tokens', {});
+    const renewal = page.waitForResponse((r) => r.url().endsWith('/api/ApiUsers/refreshToken') && r.status() === 200);
+    await openMailPage(page);
+    await renewal;
+    await waitForInbox(page);
+    expect(await titles(page)).toEqual(INBOX);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
