@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { dayjs } from '../src/lib/dates';
+
+interface Timed {
+  start_date: string;
+}
+
+const current = (page: Page) => page.locator('.view-main .page-current');
+const heading = (iso: string | Date) => dayjs(iso).format('dddd DD MMMM');
+
+/** Day headings, in order, of the answers' items that fall in the week starting `monday`. */
+function headingsOfWeek(items: Timed[], monday: ReturnType<typeof dayjs>): string[] {
+  const end = monday.add(7, 'day');
+  const inWeek = items.map((i) => dayjs(i.start_date)).filter((d) => !d.isBefore(monday) && d.isBefore(end));
+  inWeek.sort((a, b) => a.valueOf() - b.valueOf());
+  return [...new Set(inWeek.map((d) => d.format('dddd DD MMMM')))];
+}
+
+async function openSchedule(page: Page) {
+  await current(page).getByTestId('header-menu').click();
+  await page.locator('.panel-left.panel-in').waitFor();
+  await page.waitForTimeout(400);
+  const lessons = page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/appointments\/?\?filter=/.test(r.url()) && r.ok());
+  const homework = page.waitForResponse((r) => /\/api\/Homework\/?\?filter=/.test(r.url()) && r.ok());
+  await page.getByTestId('menu-schedule').click();
+  await page.locator('.view-main .page-current[data-name="schedule"]').waitFor();
+  return { lessons: (await (await lessons).json()) as Timed[], homework: (await (await homework).json()) as Timed[] };
+}
+
+describe('agenda page', () => {
+  let browser: Browser;
+  let app: AppPage;
+  let answers: { lessons: Timed[]; homework: Timed[] };
+
+  beforeAll(async () => {
+    browser = await launch();
+    app = await openApp(browser);
+    await signIn(app.page);
+    answers = await openSchedule(app.page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens on "Week" with the days of this week, or at the weekend of the coming one', async () => {
+    const page = current(app.page);
+    expect(await page.getByTestId('header-title').textContent()).toBe('Agenda');
+    expect(await page.getByTestId('tab-week').getAttribute('aria-selected')).toBe('true');
+    const today = dayjs();
+    const shown = today.day() === 0 || today.day() === 6 ? today.add(2, 'day') : today;
+    const expected = headingsOfWeek([...answers.lessons, ...answers.homework], shown.startOf('week'));
+    expect(expected.length).toBeGreaterThan(0);
+    const week = page.getByTestId('week-card');
+    await expect.poll(() => week.getByTestId('day-heading').allTextContents()).toEqual(expected);
+    expect(await week.getByTestId('lesson-card').count()).toBeGreaterThanOrEqual(expected.length);
+  });
+
+  it('shows homework as plain text, cancelled lessons struck through', async () => {
+    const week = current(app.page).getByTestId('week-card');
+    const homework = await week.getByTestId('lesson-homework').allTextContents();
+    expect(homework.length).toBeGreaterThan(0);
+    expect(homework.some((text) => /[<>]|&[#a-z0-9]+;/i.test(text))).toBe(false);
+    const cancelled = week.locator('.lesson-card.cancelled').first();
+    if (await cancelled.count()) {
+      const style = await cancelled.getByTestId('lesson-time').evaluate((el) => getComputedStyle(el));
+      expect([style.textDecorationLine, style.fontStyle]).toEqual(['line-through', 'italic']);
+    }
+    await screenshot(app.page, 'schedule-week');
+    expect(app.nativeDialogs).toEqual([]);
+  });
+
+  it('"Maand" shows the calendar with marks and today chosen in the day card', async () => {
+    const page = current(app.page);
+    await page.getByTestId('tab-month').click();
+    await expect.poll(() => page.getByTestId('tab-month').getAttribute('aria-selected')).toBe('true');
+    const today = dayjs();
+    const monthName = ['Januari', 'Februari', 'Maart', 'April', 'Mei', 'Juni', 'Juli', 'Augustus', 'September', 'Oktober', 'November', 'December'][today.month()];
+    await expect.poll(() => page.getByTestId('calendar-title').textContent()).toBe(`${monthName} ${today.year()}`);
+    expect(await page.locator('.calendar-week-header').count()).toBe(0);
+    // The mark is a drawn dot, not only a class on the day.
+    expect(await page.locator('.calendar-month-current .calendar-day-has-events .calendar-day-event').count()).toBeGreaterThan(0);
+    await expect(page.locator('.calendar-month-current .calendar-day-selected').getAttribute('data-date')).resolves.toBe(
+      `${today.year()}-${today.month()}-${today.date()}`,
+    );
+    await expect.poll(() => page.getByTestId('day-card').getByTestId('day-heading').textContent()).toBe(heading(today.toDate()));
+    // Let the tab row come to rest before the picture.
+    await app.page.waitForTimeout(500);
+    await screenshot(app.page, 'schedule-month');
+  });
+
+  it('choosing a marked day shows its lessons; an unmarked one says there is nothing', async () => {
+    const page = current(app.page);
+    const marked = page.locator('.calendar-month-current .calendar-day-has-events:not(.calendar-day-prev):not(.calendar-day-next)');
+    const day = marked.nth((await marked.count()) - 1);
+    const [y, m, d] = (await day.getAttribute('data-date'))!.split('-').map(Number);
+    const chosen = new Date(y, m, d);
+    // The day's lessons, plus its homework that shares a start minute with none of them.
+    const minute = (i: Timed) => dayjs(i.start_date).format('YYYY-MM-DD HH:mm');
+    const ofDay = (items: Timed[]) => items.filter((i) => dayjs(i.start_date).isSame(chosen, 'day'));
+    const lessonMinutes = new Set(ofDay(answers.lessons).map(minute));
+    const expected = ofDay(answers.lessons).length + ofDay(answers.homework).filter((h) => !lessonMinutes.has(minute(h))).length;
+    await day.click();
+    const card = page.getByTestId('day-card');
+    await expect.poll(() => card.getByTestId('day-heading').textContent()).toBe(heading(chosen));
+    expect(await card.getByTestId('lesson-card').count()).toBe(expected);
+
+    const free = page.locator('.calendar-month-current .calendar-day:not(.calendar-day-has-events):not(.calendar-day-prev):not(.calendar-day-next)').first();
+    await free.click();
+    await expect.poll(() => card.getByTestId('day-empty').textContent()).toContain('Je hebt op deze dag niets op het rooster staan');
+    expect(await card.getByTestId('lesson-card').count()).toBe(0);
+  });
+
+  it('the forward arrow goes from December to "Januari <next year>" as the change starts', async () => {
+    const page = current(app.page);
+    const title = page.getByTestId('calendar-title');
+    for (let i = 0; i < 12 && !(await title.textContent())?.startsWith('December'); i += 1) {
+      await page.getByTestId('calendar-next').click();
+      await app.page.waitForTimeout(450);
+    }
+    const december = (await title.textContent())!;
+    expect(december).toMatch(/^December \d{4}$/);
+    const year = Number(december.split(' ')[1]);
+    await page.getByTestId('calendar-next').click();
+    // Read at once: the title follows the start of the change, not its end.
+    expect(await title.textContent()).toBe(`Januari ${year + 1}`);
+    await app.page.waitForTimeout(450);
+    await page.getByTestId('calendar-prev').click();
+    expect(await title.textContent()).toBe(`December ${year}`);
+  });
+
+  it('a sideways swipe on the tab row goes back to "Week"', async () => {
+    const page = current(app.page);
+    const box = (await page.getByTestId('tab-month-pane').boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height - 40);
+    await app.page.mouse.wheel(-box.width, 0);
+    await expect.poll(() => page.getByTestId('tab-week').getAttribute('aria-selected')).toBe('true');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
