@@ -139,4 +139,18 @@ describe('agenda page', () => {
     await expect.poll(() => page.getByTestId('tab-week').getAttribute('aria-selected')).toBe('true');
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('opened again, it starts on "Week" with one new calendar, and fetches again', async () => {
+    await current(app.page).getByTestId('header-menu').click();
+    await app.page.locator('.panel-left.panel-in').waitFor();
+    await app.page.waitForTimeout(400);
+    await app.page.getByTestId('menu-dashboard').click();
+    await app.page.locator('.view-main .page-current[data-name="dashboard"]').waitFor();
+    await app.page.waitForTimeout(400);
+    await openSchedule(app.page);
+    const page = current(app.page);
+    expect(await page.getByTestId('tab-week').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => app.page.locator('.view-main .calendar-inline').count()).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
 });
