@@ -113,6 +113,22 @@ describe('mail pages', () => {
     await goBack(page);
   });
 
+  it('shows the preloader above the last records while a new fetch runs', async () => {
+    const { page } = app;
+    await openFromMenu(page, 'menu-dashboard', 'dashboard');
+    await demo('latency', { ms: 1500 });
+    try {
+      await openMailPage(page);
+      await current(page).getByTestId('email-preloader').waitFor();
+      expect(await items(page).count()).toBe(INBOX.length);
+      await page.waitForTimeout(700);
+      await screenshot(page, 'mail-list-loading');
+      await waitForInbox(page);
+    } finally {
+      await demo('latency', { ms: 0 });
+    }
+  });
+
   it('renews an expired Google token and fetches the inbox again', async () => {
     const { page } = app;
     await openFromMenu(page, 'menu-dashboard', 'dashboard');
