@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { computeLevel } from '../src/store/modules/user/computeLevel';
+import type { LevelEntry } from '../src/store/modules/user/state';
+
+const MARKUP_TITLE = '<img src=x onerror=alert(1)>';
+
+const current = (page: Page) => page.locator('.view-main .page-current');
+const panelOpen = (page: Page) => page.locator('html.with-panel-left-reveal, .panel-left.panel-in').count();
+
+async function openMenu(page: Page) {
+  await current(page).getByTestId('header-menu').click();
+  await page.locator('.panel-left.panel-in').waitFor();
+  // Let the reveal settle so taps land where they are drawn.
+  await page.waitForTimeout(400);
+}
+
+async function waitPanelClosed(page: Page) {
+  await expect.poll(() => panelOpen(page), { timeout: 5000 }).toBe(0);
+}
+
+describe('navigation: menu, header bar, messages and sign-out', () => {
+  let browser: Browser;
+  let app: AppPage;
+  let profile: { firstname: string; lastname: string; xp: number };
+  let levels: LevelEntry[];
+
+  beforeAll(async () => {
+    browser = await launch();
+    await demo('push', { user_id: null, title: MARKUP_TITLE, body: '<script>alert(2)</script> staat hier als tekst' });
+    app = await openApp(browser);
+    await screenshot(app.page, 'navigation-login');
+    const profileAnswer = app.page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\?filter=/.test(r.url()) && r.status() === 200);
+    const levelsAnswer = app.page.waitForResponse((r) => /\/api\/Levels$/.test(r.url()) && r.status() === 200);
+    await signIn(app.page);
+    profile = await (await profileAnswer).json();
+    levels = await (await levelsAnswer).json();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the header bar with menu, messages and QR buttons', async () => {
+    const { page } = app;
+    await current(page).getByTestId('header-menu').waitFor();
+    expect(await current(page).getByTestId('header-back').count()).toBe(0);
+    expect(await current(page).getByTestId('header-messages').isVisible()).toBe(true);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'navigation-header');
+  });
+
+  it("shows the student's name and level in the menu's profile block", async () => {
+    const { page } = app;
+    await openMenu(page);
+    const level = computeLevel(profile.xp, levels).myLevel;
+    await expect.poll(() => page.getByTestId('menu-profile-level').textContent()).toBe(`lvl ${level}`);
+    expect(await page.getByTestId('menu-profile-name').textContent()).toBe(`${profile.firstname} ${profile.lastname}`);
+    const photo = page.getByTestId('menu-profile-photo');
+    expect(await photo.getAttribute('referrerpolicy')).toBe('no-referrer');
+    await screenshot(page, 'navigation-menu');
+  });
+
+  it.each([
+    ['menu-email', 'email'],
+    ['menu-grades', 'grades'],
+    ['menu-schedule', 'schedule'],
+    ['menu-badges', 'badges'],
+    ['menu-links', 'links'],
+    ['menu-settings', 'settings'],
+    ['menu-dashboard', 'dashboard'],
+  ])('%s opens its page in the main view and closes the panel', async (testid, name) => {
+    const { page } = app;
+    if (!(await page.locator('.panel-left.panel-in').count())) await openMenu(page);
+    await page.getByTestId(testid).click();
+    await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
+    await waitPanelClosed(page);
+    await openMenu(page);
+  });
+
+  it('the profile block asks the main view for the profile page and closes the panel', async () => {
+    const { page } = app;
+    if (!(await page.locator('.panel-left.panel-in').count())) await openMenu(page);
+    // The profile page loads on first visit, so its chunk being fetched shows the route was taken.
+    const profileChunk = page.waitForRequest((r) => /\/assets\/profile-[^/]*\.js$/.test(r.url()));
+    await page.getByTestId('menu-profile').click();
+    await profileChunk;
+    await waitPanelClosed(page);
+  });
+
+  it('lists the messages as text and opens one in a dialog that a tap beside closes', async () => {
+    const { page } = app;
+    if (!(await page.locator('.panel-left.panel-in').count())) await openMenu(page);
+    await page.getByTestId('menu-dashboard').click();
+    await waitPanelClosed(page);
+    await current(page).getByTestId('header-messages').click();
+    const popup = page.locator('#messages-popup.modal-in');
+    await popup.waitFor();
+    await expect.poll(() => popup.getByTestId('message-item').count()).toBeGreaterThan(0);
+    expect(await popup.locator('h2').textContent()).toBe('Berichten');
+    const items = popup.getByTestId('message-item');
+    expect(await items.count()).toBeLessThanOrEqual(25);
+    const times = await popup.locator('.message-time').allTextContents();
+    expect(times.every((t) => /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/.test(t))).toBe(true);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'navigation-messages');
+
+    const marked = items.filter({ hasText: MARKUP_TITLE }).first();
+    await marked.click();
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    expect(await dialog.locator('.dialog-title').textContent()).toBe(MARKUP_TITLE);
+    expect(await dialog.locator('.dialog-text').textContent()).toContain('<script>alert(2)</script>');
+    expect(await popup.locator('img').count()).toBe(0);
+    expect(await dialog.locator('img, script').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'navigation-message-dialog');
+
+    await page.mouse.click(20, 700);
+    await dialog.waitFor({ state: 'detached' });
+    await popup.getByTestId('messages-close').click();
+    await page.locator('#messages-popup.modal-in').waitFor({ state: 'detached' });
+    expect(app.nativeDialogs).toEqual([]);
+  });
+
+  it('"Uitloggen" leaves the login screen open with the panel closed', async () => {
+    const { page } = app;
+    await openMenu(page);
+    await page.getByTestId('menu-logout').click();
+    await page.locator('#login-screen').waitFor({ state: 'visible' });
+    await waitPanelClosed(page);
+    await page.waitForTimeout(600);
+    expect(await page.locator('#login-screen').isVisible()).toBe(true);
+    // The previous student stays in the block until the next sign-in replaces the profile.
+    expect(await page.getByTestId('menu-profile-name').textContent()).toBe(`${profile.firstname} ${profile.lastname}`);
+    await screenshot(page, 'navigation-signed-out');
+    expect(app.nativeDialogs).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
