@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+
+const current = (page: Page) => page.locator('.view-main .page-current');
+const openDialog = (page: Page) => page.locator('.dialog.modal-in');
+
+/** Makes a QR token on the teacher page, as a teacher would. */
+async function makeToken(teacherPage: Page, { kind = 'thumb', teacherIndex = 1, expired = false } = {}): Promise<string> {
+  await teacherPage.goto(`${baseUrl()}/teacher/`);
+  await teacherPage.getByTestId('teacher-select').selectOption({ index: teacherIndex });
+  await teacherPage.getByTestId('kind-select').selectOption(kind);
+  if (expired) await teacherPage.getByTestId('expired-checkbox').check();
+  await teacherPage.getByTestId('generate-button').click();
+  const token = await teacherPage.getByTestId('qr-token').inputValue();
+  expect(token).not.toBe('');
+  return token;
+}
+
+async function pasteInScanner(page: Page, token: string) {
+  await current(page).getByTestId('header-qr').click();
+  await page.getByTestId('qr-popup').waitFor();
+  await page.getByTestId('qr-paste-input').fill(token);
+  await page.getByTestId('qr-paste-submit').click();
+  await page.getByTestId('qr-popup').waitFor({ state: 'detached' });
+}
+
+async function expectAlert(page: Page, title: string, text: string, shot: string) {
+  const dialog = openDialog(page);
+  await dialog.waitFor();
+  expect(await dialog.locator('.dialog-title').textContent()).toBe(title);
+  expect((await dialog.locator('.dialog-text').textContent())?.trim()).toBe(text.trim());
+  expect(await page.locator('.preloader-modal').count()).toBe(0);
+  await screenshot(page, shot);
+  await dialog.locator('.dialog-button').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('claiming a QR code from the header bar', () => {
+  let browser: Browser;
+  let app: AppPage;
+  let teacherPage: Page;
+  const claims: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    app = await openApp(browser);
+    await signIn(app.page);
+    await current(app.page).getByTestId('header-qr').waitFor();
+    teacherPage = await app.context.newPage();
+    app.page.on('request', (r) => {
+      if (r.url().endsWith('/api/Qr/claim') && r.method() === 'POST') claims.push(r.postDataJSON().jwt);
+    });
+    // Slow the claim down a little so the preloader can be seen.
+    await app.page.route('**/api/Qr/claim', async (route) => {
+      await new Promise((r) => setTimeout(r, 1200));
+      await route.continue();
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a cancelled scan sends nothing', async () => {
+    const { page } = app;
+    await current(page).getByTestId('header-qr').click();
+    await page.getByTestId('qr-popup').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'qr-scanner');
+    await page.getByTestId('qr-cancel').click();
+    await page.getByTestId('qr-popup').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(claims).toEqual([]);
+    expect(await openDialog(page).count()).toBe(0);
+  });
+
+  let token = '';
+
+  it('a fresh thumb: the preloader, then "Badge/duimpje geclaimd", and the badges are fetched again', async () => {
+    const { page } = app;
+    token = await makeToken(teacherPage);
+    const refetch = page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/badges$/.test(r.url()) && r.request().method() === 'GET');
+
+    await pasteInScanner(page, token);
+    await page.locator('.preloader-modal').waitFor();
+    const toast = page.locator('.toast.modal-in');
+    // The toast lasts 2 s: watch for it while the screenshot is taken.
+    const toastShown = toast.waitFor();
+    await screenshot(page, 'qr-claiming');
+    await toastShown;
+    expect((await toast.textContent())?.trim()).toBe('Badge/duimpje geclaimd');
+    expect(await page.locator('.preloader-modal').count()).toBe(0);
+    await screenshot(page, 'qr-claimed');
+    expect((await refetch).status()).toBe(200);
+    expect(claims).toEqual([token]);
+    // The toast goes by itself.
+    await toast.waitFor({ state: 'detached', timeout: 4000 });
+  });
+
+  it('the same code again: "Reeds geclaimd"', async () => {
+    await pasteInScanner(app.page, token);
+    await expectAlert(app.page, 'Reeds geclaimd', 'Je hebt deze qr-code al geclaimd', 'qr-already-claimed');
+  });
+
+  it('a second thumb of the same teacher within the hour: "Reeds een duimpje ontvangen"', async () => {
+    await pasteInScanner(app.page, await makeToken(teacherPage));
+    await expectAlert(
+      app.page,
+      'Reeds een duimpje ontvangen',
+      'Je hebt in het afgelopen uur al een duimpje van deze leraar ontvangen.',
+      'qr-too-many',
+    );
+  });
+
+  it('an expired code: "QR verlopen"', async () => {
+    await pasteInScanner(app.page, await makeToken(teacherPage, { teacherIndex: 2, expired: true }));
+    await expectAlert(
+      app.page,
+      'QR verlopen',
+      'Helaas is deze code al verlopen. Vraag of je leraar een nieuwe voor je aanmaakt.',
+      'qr-expired',
+    );
+  });
+
+  it('a code that is no token at all: the ERROR alert, shown as text', async () => {
+    await pasteInScanner(app.page, '<img src=x onerror=alert(1)>');
+    await expectAlert(
+      app.page,
+      'ERROR',
+      'Er heeft zich een onverwachte fout voorgedaan, controleer je internetverbinding en probeer het opnieuw alsjeblieft.',
+      'qr-invalid',
+    );
+    expect(app.nativeDialogs).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
