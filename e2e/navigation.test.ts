@@ -28,7 +28,6 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    await demo('push', { user_id: null, title: MARKUP_TITLE, body: '<script>alert(2)</script> staat hier als tekst' });
     app = await openApp(browser);
     await screenshot(app.page, 'navigation-login');
     const profileAnswer = app.page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\?filter=/.test(r.url()) && r.status() === 200);
@@ -94,6 +93,8 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     if (!(await page.locator('.panel-left.panel-in').count())) await openMenu(page);
     await page.getByTestId('menu-dashboard').click();
     await waitPanelClosed(page);
+    // Sent after the full refresh: only the fetch on opening can bring it.
+    await demo('push', { user_id: null, title: MARKUP_TITLE, body: '<script>alert(2)</script> staat hier als tekst' });
     await current(page).getByTestId('header-messages').click();
     const popup = page.locator('#messages-popup.modal-in');
     await popup.waitFor();
@@ -107,6 +108,7 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     await screenshot(page, 'navigation-messages');
 
     const marked = items.filter({ hasText: MARKUP_TITLE }).first();
+    await marked.waitFor();
     await marked.click();
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
