@@ -59,7 +59,7 @@ export function createF7Ui(f7: F7Like): Ui {
         .open();
     },
     toast(text, ms) {
-      f7.toast.create({ text: escapeHtml(text), closeTimeout: ms, position: 'center' }).open();
+      f7.toast.create({ text: escapeHtml(text), closeTimeout: ms, position: 'center', destroyOnClose: true }).open();
     },
     // One overlay for the whole app, without counting: any hide removes it.
     showPreloader() {
