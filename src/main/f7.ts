@@ -9,15 +9,13 @@ import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Tabs from 'framework7/components/tabs';
-import Card from 'framework7/components/card';
-import DataTable from 'framework7/components/data-table';
-import Input from 'framework7/components/input';
 
 import './f7.less';
 
 // Only the widgets the app uses; pages that need heavier ones (calendar) register them lazily.
-// Styles: f7.less (one theme only).
-Framework7.use([Panel, Dialog, Popup, LoginScreen, Popover, Toast, Preloader, Progressbar, Tabs, Card, DataTable, Input]);
+// Styles: f7.less (one theme only). Cards, data tables and inputs are used for their styles
+// alone, so their scripts are not registered.
+Framework7.use([Panel, Dialog, Popup, LoginScreen, Popover, Toast, Preloader, Progressbar, Tabs]);
 Framework7.use(Framework7Vue);
 
 export { Framework7 };

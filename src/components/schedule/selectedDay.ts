@@ -1,5 +1,5 @@
 import { dayjs } from '../../lib/dates';
-import { dayHeading, weekKey } from '../../store/modules/schedule/arrange';
+import { dayHeading, weekKey } from '../../store/modules/schedule/keys';
 import type { LessonRecord, ScheduleState } from '../../store/modules/schedule/state';
 
 /** The day card's content: empty, or one day heading with its lessons (none when the schedule has no entry). */

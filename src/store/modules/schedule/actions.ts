@@ -3,7 +3,6 @@ import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
-import { arrangeSchedule } from './arrange';
 import type { HomeworkRecord, ScheduleState } from './state';
 
 type Ctx = ActionContext<ScheduleState, RootState>;
@@ -19,9 +18,12 @@ export function actions({ backend }: StoreDeps) {
 
   return {
     async getSchedule({ commit }: Ctx, record: WithId) {
+      // The arrangement (with its HTML decoder) loads beside the first fetch.
+      const arrangement = import('./arrange');
       try {
         const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } } });
         const homework = await homeworkOf(record.id);
+        const { arrangeSchedule } = await arrangement;
         const arranged = arrangeSchedule(lessons.data, homework.data);
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);

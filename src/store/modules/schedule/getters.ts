@@ -2,7 +2,7 @@ import type { GetterTree } from 'vuex';
 import { dayjs } from '../../../lib/dates';
 import type { RootState } from '../../types';
 import type { StoreDeps } from '../../deps';
-import { dayHeading, daysOfWeekYear, weekKey, weekYear } from './arrange';
+import { dayHeading, daysOfWeekYear, weekKey, weekYear } from './keys';
 import type { DaySchedule, LessonRecord, ScheduleState } from './state';
 
 /** The week the week view shows: at the weekend (Sunday 0, Saturday 6) the coming one. */
