@@ -1,0 +1,155 @@
+// The first journey against the demo service with 40 ms per request: time from "Inloggen" to a
+// dashboard whose every card shows data, and the full refresh's wall time against its critical path.
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+const LATENCY_MS = 40;
+const RUNS = 3;
+
+interface Call {
+  path: string;
+  start: number;
+  end: number;
+  /** Time on the wire: from sending the request to the last byte, without waiting for a connection. */
+  wire: number;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function waitUp(url: string, ms = 120000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('demo service did not start');
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const dur = (c: Call | undefined) => (c ? c.wire : 0);
+
+/** Splits the recorded calls into the refresh's phases and measures wall time and critical path. */
+function refreshFigures(calls: Call[]) {
+  const login = calls.find((c) => c.path.endsWith('/api/ApiUsers/oauth'));
+  if (!login) throw new Error('no login call seen');
+  const isList = (c: Call) => /\/gmail\/v1\/users\/me\/messages\/?$/.test(c.path);
+  const mailList = calls.find((c) => isList(c) && c.start >= login.end);
+  const badges = calls.find((c) => /\/api\/ApiUsers\/\d+\/badges$/.test(c.path));
+  if (!mailList || !badges) throw new Error('the full refresh did not run');
+  const details = calls.filter((c) => /\/messages\/[^/]+\/?$/.test(c.path) && !isList(c) && c.start >= mailList.end && c.start <= badges.start);
+  const parallel = calls.filter((c) => c.start >= badges.end);
+  const first = (re: RegExp) => parallel.find((c) => re.test(c.path));
+  const chains = [
+    dur(first(/\/api\/ApiUsers\/\d+$/)) + dur(first(/\/api\/Levels$/)) + dur(first(/\/api\/LikeRankings$/)),
+    dur(first(/\/appointments\/?$/)) + dur(first(/\/api\/Homework\/?$/)),
+    ...parallel.map(dur),
+  ];
+  const critical = dur(mailList) + Math.max(0, ...details.map(dur)) + dur(badges) + Math.max(...chains);
+  const wall = Math.max(...parallel.map((c) => c.end)) - mailList.start;
+  const span = (cs: Call[]) => Math.max(...cs.map((c) => c.end)) - Math.min(...cs.map((c) => c.start));
+  // Where the wall time goes, phase by phase (gaps between phases are the app's own work).
+  const phases = { list: dur(mailList), details: span(details), badges: dur(badges), parallel: span(parallel) };
+  return { wall, critical, phases };
+}
+
+async function dashboardFilled(page: Page, scheduleAnswered: () => boolean): Promise<void> {
+  const d = page.locator('.view-main .page-current[data-name="dashboard"]');
+  // A text predicate: tsx would wrap named inner functions in a helper the page does not have.
+  await page.waitForFunction(
+    `(() => {
+      const root = document.querySelector('.view-main .page-current[data-name="dashboard"]');
+      if (!root) return false;
+      const level = root.querySelector('[data-testid="xp-level"]')?.textContent?.trim() ?? '';
+      return /^Lvl \\d+$/.test(level) &&
+        !!root.querySelector('[data-testid="email-item"]') &&
+        !!root.querySelector('[data-testid="grade-row"]') &&
+        !!root.querySelector('[data-testid="streak-tile"]') &&
+        !!root.querySelector('[data-testid="lesson-slide"], [data-testid="schedule-empty"]');
+    })()`,
+    undefined,
+    { timeout: 30000, polling: 'raf' },
+  );
+  // The empty heading also stands before the schedule has come in.
+  if (await d.getByTestId('lesson-slide').count()) return;
+  while (!scheduleAnswered()) await page.waitForTimeout(5);
+}
+
+export default async function journey(): Promise<Record<string, string>> {
+  execSync('npx vite build', { stdio: 'ignore' });
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'zozez-bench-'));
+  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    detached: true,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_CONTROLS: '1', LATENCY_MS: String(LATENCY_MS) },
+    stdio: ['ignore', 'ignore', 'ignore'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const toDashboard: number[] = [];
+  const ratios: number[] = [];
+  const walls: number[] = [];
+  const criticals: number[] = [];
+  let phases: Record<string, number> = {};
+  try {
+    await waitUp(`${base}/`);
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+      const page = await context.newPage();
+      const calls: Call[] = [];
+      page.on('requestfinished', (request) => {
+        if (request.resourceType() !== 'fetch' || request.method() === 'OPTIONS') return;
+        const t = request.timing();
+        const sent = t.requestStart >= 0 ? t.requestStart : 0;
+        calls.push({ path: new URL(request.url()).pathname, start: t.startTime, end: t.startTime + t.responseEnd, wire: t.responseEnd - sent });
+      });
+      await page.goto(`${base}/`);
+      await page.getByTestId('login-button').waitFor();
+      await page.waitForLoadState('networkidle');
+
+      const started = Date.now();
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('stand-in-account').first().click();
+      await dashboardFilled(page, () => calls.some((c) => /\/api\/Homework\/?$/.test(c.path)));
+      toDashboard.push(Date.now() - started);
+
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      const figures = refreshFigures(calls);
+      const { wall, critical } = figures;
+      phases = figures.phases;
+      walls.push(wall);
+      criticals.push(critical);
+      ratios.push(wall / critical);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    await new Promise((r) => setTimeout(r, 300));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  return {
+    'latency per request': `${LATENCY_MS} ms`,
+    '"Inloggen" to every dashboard card filled (median of 3)': `${median(toDashboard)} ms (runs: ${toDashboard.join(', ')})`,
+    'full refresh wall time (median)': `${Math.round(median(walls))} ms`,
+    'full refresh critical path (median)': `${Math.round(median(criticals))} ms`,
+    'last run by phase (mail list, mail details, badges, parallel fetches)': Object.values(phases).map((ms) => `${Math.round(ms)} ms`).join(', '),
+    'wall time / critical path (median, aim ≤ 1.15)': `${median(ratios).toFixed(3)} (runs: ${ratios.map((r) => r.toFixed(3)).join(', ')})`,
+  };
+}
