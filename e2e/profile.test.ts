@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { computeLevel } from '../src/store/modules/user/computeLevel';
+import type { LevelEntry } from '../src/store/modules/user/state';
+
+interface Photo {
+  id: number;
+  name: string;
+  obtained: boolean;
+}
+
+const current = (page: Page) => page.locator('.view-main .page-current');
+
+describe('profile page: information, thumbs and teacher pictures', () => {
+  let browser: Browser;
+  let app: AppPage;
+  let profile: { firstname: string; lastname: string; xp: number; class: { name: string }; year: { learningYear: { name: string } } };
+  let levels: LevelEntry[];
+  let photos: Photo[];
+
+  beforeAll(async () => {
+    browser = await launch();
+    app = await openApp(browser);
+    const profileAnswer = app.page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\?filter=/.test(r.url()) && r.status() === 200);
+    const levelsAnswer = app.page.waitForResponse((r) => /\/api\/Levels$/.test(r.url()) && r.status() === 200);
+    const photosAnswer = app.page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/photos$/.test(r.url()) && r.status() === 200);
+    await signIn(app.page);
+    profile = await (await profileAnswer).json();
+    levels = await (await levelsAnswer).json();
+    photos = await (await photosAnswer).json();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("opens from the menu's profile block on the Gegevens tab with name, level and class", async () => {
+    const { page } = app;
+    await current(page).getByTestId('header-menu').click();
+    await page.locator('.panel-left.panel-in').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByTestId('menu-profile').click();
+
+    await current(page).getByTestId('profile-name').waitFor();
+    expect(await current(page).getByTestId('profile-name').textContent()).toBe(`${profile.firstname} ${profile.lastname}`);
+    const level = computeLevel(profile.xp, levels).myLevel;
+    await expect.poll(() => current(page).locator('.info-level-number').textContent()).toBe(`lvl ${level}`);
+    expect(await current(page).getByTestId('profile-xp').textContent()).toBe(`${profile.xp}xp`);
+    expect(await current(page).getByTestId('profile-class').textContent()).toBe(profile.class.name);
+    expect(await current(page).getByTestId('profile-year').textContent()).toBe(profile.year.learningYear.name);
+    expect(await current(page).locator('#info').getAttribute('class')).toContain('tab-active');
+    await expect.poll(() => current(page).getByTestId('thumbs-line').textContent()).toMatch(/^Nog \d+ te gaan voor (goud|zilver|brons)!$/);
+    // Let the meter rise and the shine pass before the picture is taken.
+    await page.waitForTimeout(3800);
+    await screenshot(page, 'profile-info');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('switches to Leraarfoto\'s: the count, unlocked tiles before locked ones', async () => {
+    const { page } = app;
+    await current(page).getByTestId('tab-pictures').click();
+    await expect.poll(() => current(page).locator('#pictures').getAttribute('class')).toContain('tab-active');
+    const obtained = photos.filter((p) => p.obtained).length;
+    expect(obtained).toBeGreaterThan(0);
+    expect(await current(page).getByTestId('teacher-pictures-heading').textContent()).toBe(`(${obtained}/${photos.length} behaald)`);
+
+    const states = await current(page).getByTestId('teacher-picture').evaluateAll((els) => els.map((el) => el.getAttribute('data-state')));
+    expect(states).toHaveLength(photos.length);
+    // Everything unlocked is new on the first fetch, and comes first.
+    expect(states).toEqual([...Array(obtained).fill('new'), ...Array(photos.length - obtained).fill('locked')]);
+    await page.waitForTimeout(1300);
+    await screenshot(page, 'profile-pictures');
+  });
+
+  it('reveals a new picture with the congratulation popup, and shows the photo after closing', async () => {
+    const { page } = app;
+    const first = photos.find((p) => p.obtained)!;
+    await current(page).locator('[data-testid="teacher-picture"][data-state="new"]').first().click();
+    const popup = page.locator('.popup.tp-popup.modal-in');
+    await popup.waitFor();
+    expect(await popup.getByTestId('teacher-picture-congrats').textContent()).toContain(
+      `Gefeliciteerd, je hebt de foto van ${first.name} vrijgespeeld!`,
+    );
+    expect(await popup.getByTestId('teacher-picture-name').textContent()).toBe(first.name);
+    expect(await popup.locator('.tp-popup-photo').getAttribute('referrerpolicy')).toBe('no-referrer');
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'profile-picture-popup');
+
+    await popup.click();
+    await page.locator('.popup.tp-popup.modal-in').waitFor({ state: 'detached' }).catch(() => undefined);
+    await expect.poll(() => page.locator('.popup.tp-popup.modal-in').count()).toBe(0);
+    const tile = current(page).getByTestId('teacher-picture').first();
+    expect(await tile.getAttribute('data-state')).toBe('shown');
+    expect(await tile.locator('img.tp-photo').getAttribute('referrerpolicy')).toBe('no-referrer');
+    // Back in its place, unturned and visible.
+    expect(await tile.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'profile-pictures-after');
+    expect(app.pageErrors).toEqual([]);
+    expect(app.nativeDialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+import bronzeWave from '../../assets/images/thumb_bronze_wave.svg';
+import silverWave from '../../assets/images/thumb_silver_wave.svg';
+import goldWave from '../../assets/images/thumb_gold_wave.svg';
+import type { ProfileRecord, TeacherPicture } from '../../store/modules/user/state';
+
+const TINTS: Record<number, string> = { 1: 'gold', 2: 'silver', 3: 'bronze' };
+const WAVES: Record<number, string> = { 1: goldWave, 2: silverWave, 3: bronzeWave };
+
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+/** Tile tint of a thumb rank; no rank (0) or anything unknown is the light grey "none". */
+export function rankTint(rank: unknown): string {
+  return (typeof rank === 'number' && TINTS[rank]) || 'none';
+}
+
+export function rankName(rank: number): string {
+  if (rank === 1) return 'goud';
+  if (rank === 2) return 'zilver';
+  return 'brons';
+}
+
+export interface ThumbsView {
+  tint: string;
+  likes: number;
+  /** "12 / 20", or just the number at gold (nothing left to aim for). */
+  counter: string;
+  /** "Nog 8 te gaan voor goud!", or a line of its own at gold; empty without a rank table. */
+  line: string;
+  /** Artwork of the meter: the next rank's wave, the gold one at gold. */
+  wave: string;
+  /** How far the meter rises, in percent of its own height (0 to 100). */
+  rise: number;
+}
+
+export function thumbsView(profile: ProfileRecord): ThumbsView {
+  const likes = Array.isArray(profile.likes) ? profile.likes.length : 0;
+  const rank = count(profile.likeRank?.rank) ?? 0;
+  const next = profile.nextRank;
+  const threshold = count(next?.threshold);
+  const tint = rankTint(rank);
+  if (next && threshold !== undefined) {
+    const remaining = Math.max(threshold - likes, 0);
+    return {
+      tint,
+      likes,
+      counter: `${likes} / ${threshold}`,
+      line: `Nog ${remaining} te gaan voor ${rankName(next.rank)}!`,
+      wave: WAVES[next.rank] ?? bronzeWave,
+      rise: threshold > 0 ? Math.min((likes / threshold) * 100, 100) : 100,
+    };
+  }
+  if (rank === 1) {
+    return { tint, likes, counter: String(likes), line: 'Goud behaald, de hoogste rang!', wave: goldWave, rise: 100 };
+  }
+  // No rank table (yet): only the count is known.
+  return { tint, likes, counter: String(likes), line: '', wave: bronzeWave, rise: 0 };
+}
+
+/** "80xp / 150xp"; at the highest level there is no next threshold to name. */
+export function xpText(profile: ProfileRecord): string {
+  const current = count(profile.currentXp) ?? 0;
+  const next = count(profile.nextLevelXp);
+  return next === undefined ? `${current}xp · hoogste level bereikt` : `${current}xp / ${next}xp`;
+}
+
+export function fullName(profile: ProfileRecord): string {
+  return [profile.firstname, profile.lastname].filter((p) => typeof p === 'string' && p !== '').join(' ');
+}
+
+export interface PictureTile {
+  picture: TeacherPicture;
+  unlocked: boolean;
+  /** Unlocked but not yet revealed: covered with an accent "?" and shaking. */
+  isNew: boolean;
+  /** The photo itself is shown (unlocked and already revealed). */
+  showsPhoto: boolean;
+  gold: boolean;
+}
+
+/** Unlocked pictures first, then the locked ones, each group in list order. */
+export function pictureTiles(pictures: readonly TeacherPicture[] | undefined): PictureTile[] {
+  const list = Array.isArray(pictures) ? pictures : [];
+  const unlocked = list.filter((p) => Boolean(p.obtained));
+  const locked = list.filter((p) => !p.obtained);
+  return [
+    ...unlocked.map((picture) => ({
+      picture,
+      unlocked: true,
+      isNew: picture.new === true,
+      showsPhoto: picture.new !== true,
+      gold: isSpecial(picture),
+    })),
+    ...locked.map((picture) => ({ picture, unlocked: false, isNew: false, showsPhoto: false, gold: false })),
+  ];
+}
+
+export function isSpecial(picture: TeacherPicture): boolean {
+  return Number(picture.is_special_photo) === 1;
+}
+
+/** "(3/8 behaald)": new pictures count as unlocked. */
+export function obtainedHeading(pictures: readonly TeacherPicture[] | undefined): string {
+  const list = Array.isArray(pictures) ? pictures : [];
+  return `(${list.filter((p) => Boolean(p.obtained)).length}/${list.length} behaald)`;
+}
