@@ -9,6 +9,8 @@ import {
   mdiCameraFlipOutline, mdiLinkVariant, mdiSchoolOutline, mdiHeartOutline, mdiLightbulbOnOutline,
   mdiHandshakeOutline, mdiAccountCircleOutline, mdiClose, mdiMedalOutline,
   mdiAlarm,
+  mdiArchiveOutline, mdiAtom, mdiBasketball, mdiBookshelf, mdiBrain, mdiCalendarCheckOutline, mdiCalendarStar, mdiChartBar, mdiCodeTags, mdiCompassOutline, mdiFlaskOutline, mdiHandHeart, mdiHandHeartOutline, mdiLockOutline, mdiMedicalBag, mdiMessageTextOutline, mdiPencilOutline, mdiPresentation, mdiTimerSandComplete,
+  mdiCheckDecagram, mdiAccountGroup,
 } from '@mdi/js';
 
 // Glyph names used by the app and by the backend's badge and link records, mapped onto one
@@ -74,6 +76,27 @@ export const ICONS: Record<string, string> = {
   'streamline-mail': mdiEmailOutline,
   'streamline-calendar': mdiCalendarMonthOutline,
   'streamline-web': mdiWeb,
+  'streamline-archive': mdiArchiveOutline,
+  'streamline-book-library': mdiBookshelf,
+  'streamline-brain': mdiBrain,
+  'streamline-business-chart': mdiChartBar,
+  'streamline-calendar-check': mdiCalendarCheckOutline,
+  'streamline-calendar-date': mdiCalendarStar,
+  'streamline-check-badge': mdiCheckDecagram,
+  'streamline-compass': mdiCompassOutline,
+  'streamline-hand-heart': mdiHandHeartOutline,
+  'streamline-hourglass': mdiTimerSandComplete,
+  'streamline-lab-flask': mdiFlaskOutline,
+  'streamline-lock': mdiLockOutline,
+  'streamline-medical-cross': mdiMedicalBag,
+  'streamline-messages-bubble': mdiMessageTextOutline,
+  'streamline-pencil-write': mdiPencilOutline,
+  'streamline-presentation-board': mdiPresentation,
+  'streamline-programming-code': mdiCodeTags,
+  'streamline-science-atom': mdiAtom,
+  'streamline-sports-basketball': mdiBasketball,
+  'streamline-team-meeting': mdiAccountGroup,
+  'streamline-volunteer': mdiHandHeart,
 };
 
 export const FALLBACK_ICON = mdiHelpCircleOutline;

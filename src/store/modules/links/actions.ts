@@ -1,9 +1,24 @@
-import type { ActionTree } from 'vuex';
+import type { ActionContext, ActionTree } from 'vuex';
+import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
+import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
-import type { LinksState } from './state';
+import type { LinkRecord, LinksState } from './state';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function actions(deps: StoreDeps) {
-  return {} satisfies ActionTree<LinksState, RootState>;
+type Ctx = ActionContext<LinksState, RootState>;
+
+export function actions({ backend }: StoreDeps) {
+  return {
+    async getLinks({ commit }: Ctx) {
+      try {
+        const answer = await backend.get<LinkRecord[]>('Links');
+        if (answer.status !== 200) return;
+        if (!Array.isArray(answer.data)) throw new Error('Links answer is not a list');
+        commit('links', answer.data);
+      } catch (err) {
+        log('ERROR ', err);
+        markSignedOutOn401(commit, err);
+      }
+    },
+  } satisfies ActionTree<LinksState, RootState>;
 }

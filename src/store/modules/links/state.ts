@@ -1,5 +1,13 @@
+export interface LinkRecord {
+  title?: string;
+  url?: string;
+  icon?: string;
+  target?: string;
+  [key: string]: unknown;
+}
+
 export interface LinksState {
-  links: Record<string, unknown>[];
+  links: LinkRecord[];
 }
 
 export const state = (): LinksState => ({

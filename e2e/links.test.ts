@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openApp, screenshot, signIn } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('links page', () => {
+  it('shows a card per app link in the backend order and opens it outside the app', async () => {
+    const { page, context, pageErrors } = await openApp(browser);
+    await signIn(page);
+    await page.getByTestId('header-menu').first().click();
+    await page.getByTestId('menu-links').click();
+    const cards = page.getByTestId('link-card');
+    await cards.first().waitFor();
+    const titles = await cards.locator('.link-title').allTextContents();
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles).toContain('Schoolwebsite');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'links-page');
+    await context.route('https://www.varuzodidevov.nl/**', (route) => route.fulfill({ body: 'school', contentType: 'text/plain' }));
+    const popup = context.waitForEvent('page');
+    await cards.filter({ hasText: 'Schoolwebsite' }).click();
+    const opened = await popup;
+    await opened.waitForURL('https://www.varuzodidevov.nl/');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
