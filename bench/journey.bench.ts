@@ -1,11 +1,15 @@
 // The first journey against the demo service with 40 ms per request: time from "Inloggen" to a
 // dashboard whose every card shows data, and the full refresh's wall time against its critical path.
+// Over both transports: plain HTTP/1.1 (at most 6 connections per host in the browser) and HTTP/2 over
+// TLS (TLS=1, one multiplexed connection), as the real school backend and Google's APIs talk.
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { get as httpsGet } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 const LATENCY_MS = 40;
 const RUNS = 3;
@@ -28,11 +32,23 @@ function freePort(): Promise<number> {
   });
 }
 
+/** One GET's status; the demo service's self-signed certificate is accepted. */
+function status(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const done = (res: { statusCode?: number; resume(): void }) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    };
+    const req = url.startsWith('https:') ? httpsGet(url, { rejectUnauthorized: false }, done) : httpGet(url, done);
+    req.on('error', reject);
+  });
+}
+
 async function waitUp(url: string, ms = 120000): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await status(url)) === 200) return;
     } catch {
       // not up yet
     }
@@ -90,28 +106,50 @@ async function dashboardFilled(page: Page, scheduleAnswered: () => boolean): Pro
   while (!scheduleAnswered()) await page.waitForTimeout(5);
 }
 
-export default async function journey(): Promise<Record<string, string>> {
-  execSync('npx vite build', { stdio: 'ignore' });
+interface TransportFigures {
+  toDashboard: number[];
+  ratios: number[];
+  walls: number[];
+  criticals: number[];
+  phases: Record<string, number>;
+  protocols: Set<string>;
+}
+
+/** The journey RUNS times against a demo service of its own, over plain HTTP/1.1 or HTTP/2 over TLS. */
+async function measure(browser: Browser, tls: boolean): Promise<TransportFigures> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zozez-bench-'));
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     detached: true,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_CONTROLS: '1', LATENCY_MS: String(LATENCY_MS) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEMO_CONTROLS: '1',
+      LATENCY_MS: String(LATENCY_MS),
+      TLS: tls ? '1' : '0',
+    },
     stdio: ['ignore', 'ignore', 'ignore'],
   });
-  const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const toDashboard: number[] = [];
-  const ratios: number[] = [];
-  const walls: number[] = [];
-  const criticals: number[] = [];
-  let phases: Record<string, number> = {};
+  const base = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
+  const out: TransportFigures = { toDashboard: [], ratios: [], walls: [], criticals: [], phases: {}, protocols: new Set() };
   try {
     await waitUp(`${base}/`);
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        locale: 'nl-NL',
+        timezoneId: 'Europe/Amsterdam',
+        ignoreHTTPSErrors: tls,
+      });
       const page = await context.newPage();
       const calls: Call[] = [];
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      cdp.on('Network.responseReceived', (e) => {
+        if (e.type === 'Fetch' && e.response.protocol) out.protocols.add(e.response.protocol);
+      });
       page.on('requestfinished', (request) => {
         if (request.resourceType() !== 'fetch' || request.method() === 'OPTIONS') return;
         const t = request.timing();
@@ -126,30 +164,45 @@ export default async function journey(): Promise<Record<string, string>> {
       await page.getByTestId('login-button').click();
       await page.getByTestId('stand-in-account').first().click();
       await dashboardFilled(page, () => calls.some((c) => /\/api\/Homework\/?$/.test(c.path)));
-      toDashboard.push(Date.now() - started);
+      out.toDashboard.push(Date.now() - started);
 
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
       const figures = refreshFigures(calls);
-      const { wall, critical } = figures;
-      phases = figures.phases;
-      walls.push(wall);
-      criticals.push(critical);
-      ratios.push(wall / critical);
+      out.phases = figures.phases;
+      out.walls.push(figures.wall);
+      out.criticals.push(figures.critical);
+      out.ratios.push(figures.wall / figures.critical);
       await context.close();
     }
   } finally {
-    await browser.close();
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
     await new Promise((r) => setTimeout(r, 300));
     rmSync(dataDir, { recursive: true, force: true });
   }
-  return {
-    'latency per request': `${LATENCY_MS} ms`,
-    '"Inloggen" to every dashboard card filled (median of 3)': `${median(toDashboard)} ms (runs: ${toDashboard.join(', ')})`,
-    'full refresh wall time (median)': `${Math.round(median(walls))} ms`,
-    'full refresh critical path (median)': `${Math.round(median(criticals))} ms`,
-    'last run by phase (mail list, mail details, badges, parallel fetches)': Object.values(phases).map((ms) => `${Math.round(ms)} ms`).join(', '),
-    'wall time / critical path (median, aim ≤ 1.15)': `${median(ratios).toFixed(3)} (runs: ${ratios.map((r) => r.toFixed(3)).join(', ')})`,
-  };
+  return out;
+}
+
+export default async function journey(): Promise<Record<string, string>> {
+  execSync('npx vite build', { stdio: 'ignore' });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const transports: [string, TransportFigures][] = [];
+  try {
+    transports.push(['HTTP/2', await measure(browser, true)]);
+    transports.push(['HTTP/1.1', await measure(browser, false)]);
+  } finally {
+    await browser.close();
+  }
+  const figures: Record<string, string> = { 'latency per request': `${LATENCY_MS} ms` };
+  for (const [name, t] of transports) {
+    figures[`ratio (${name}): wall time / critical path (median, aim ≤ 1.15)`] = `${median(t.ratios).toFixed(3)} (runs: ${t.ratios.map((r) => r.toFixed(3)).join(', ')})`;
+  }
+  for (const [name, t] of transports) {
+    figures[`[${name}] protocol the browser saw on the fetches`] = [...t.protocols].join(', ') || 'unknown';
+    figures[`[${name}] "Inloggen" to every dashboard card filled (median of ${RUNS})`] = `${median(t.toDashboard)} ms (runs: ${t.toDashboard.join(', ')})`;
+    figures[`[${name}] full refresh wall time (median)`] = `${Math.round(median(t.walls))} ms`;
+    figures[`[${name}] full refresh critical path (median)`] = `${Math.round(median(t.criticals))} ms`;
+    figures[`[${name}] last run by phase (mail list, mail details, badges, parallel fetches)`] = Object.values(t.phases).map((ms) => `${Math.round(ms)} ms`).join(', ');
+  }
+  return figures;
 }

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { defaultCorsOrigins, resolveSettings, type Settings } from './settings.js';
 import { openDatabase } from './db/open.js';
 import { keyFromSettingOrFile } from './lib/secrets.js';
+import { tlsPair } from './lib/tls.js';
 import { ApiError, errorBody } from './lib/errors.js';
 import type { ApiContext } from './api/context.js';
 import { apiRoutes } from './api/index.js';
@@ -79,7 +80,7 @@ function handleError() {
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
-  const app = Fastify({
+  const common = {
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: GLOBAL_BODY_LIMIT,
     trustProxy: false,
@@ -94,7 +95,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
           },
         }
       : false,
-  });
+  };
+  // HTTP/2 over TLS, with HTTP/1.1 over TLS for clients without it. The routes do not depend on the
+  // transport, so the instance is used with the default server's typings either way.
+  const app = (
+    settings.tls
+      ? Fastify({ ...common, http2: true, https: { allowHTTP1: true, ...tlsPair(settings.tlsKeyFile, settings.tlsCertFile, settings.dataDir) } })
+      : Fastify(common)
+  ) as unknown as FastifyInstance;
 
   const db = openDatabase(settings.dataDir, settings.now(), { reset: options.reset });
   app.addHook('onClose', async () => db.close());
@@ -144,7 +152,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     origin: (origin, cb) => {
       if (!origin) return cb(null, true);
       const port = (app.server.address() as { port?: number } | null)?.port ?? settings.port;
-      const allowed = settings.corsOrigins.length ? settings.corsOrigins : defaultCorsOrigins(port);
+      const allowed = settings.corsOrigins.length ? settings.corsOrigins : defaultCorsOrigins(port, settings.tls);
       cb(null, allowed.includes(origin));
     },
     credentials: true,

@@ -20,7 +20,7 @@ await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+const base = `${settings.tls ? 'https' : 'http'}://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 
 // Read the accounts from the database file itself, so the list matches what sign-in offers.
 const db = new BetterSqlite3(path.join(settings.dataDir, DB_FILE), { readonly: true });

@@ -24,6 +24,11 @@ export interface Settings {
   demoControls: boolean;
   latencyMs: number;
   logLevel: string;
+  /** Serve HTTP/2 over TLS (HTTP/1.1 over TLS still allowed) instead of plain HTTP/1.1. */
+  tls: boolean;
+  /** PEM key and certificate for TLS; a self-signed pair is made into dataDir when both are empty. */
+  tlsKeyFile: string;
+  tlsCertFile: string;
   /** Time source, replaceable in tests. */
   now: () => number;
 }
@@ -52,6 +57,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (env.DEMO_CONTROLS !== undefined) out.demoControls = env.DEMO_CONTROLS === '1' || env.DEMO_CONTROLS === 'true';
   if (env.LATENCY_MS) out.latencyMs = int(env.LATENCY_MS, 0);
   if (env.LOG_LEVEL) out.logLevel = env.LOG_LEVEL;
+  if (env.TLS !== undefined) out.tls = env.TLS === '1' || env.TLS === 'true';
+  if (env.TLS_KEY_FILE) out.tlsKeyFile = path.resolve(env.TLS_KEY_FILE);
+  if (env.TLS_CERT_FILE) out.tlsCertFile = path.resolve(env.TLS_CERT_FILE);
   return out;
 }
 
@@ -73,11 +81,15 @@ export function resolveSettings(partial: Partial<Settings> = {}): Settings {
     demoControls: partial.demoControls ?? false,
     latencyMs: partial.latencyMs ?? 0,
     logLevel: partial.logLevel ?? 'info',
+    tls: partial.tls ?? false,
+    tlsKeyFile: partial.tlsKeyFile ?? '',
+    tlsCertFile: partial.tlsCertFile ?? '',
     now: partial.now ?? Date.now,
   };
 }
 
-/** The default origins: the service itself and the Vite dev server. */
-export function defaultCorsOrigins(port: number): string[] {
-  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`, 'http://localhost:5173'];
+/** The default origins: the service itself (over https in TLS mode) and the Vite dev server. */
+export function defaultCorsOrigins(port: number, tls = false): string[] {
+  const scheme = tls ? 'https' : 'http';
+  return [`${scheme}://localhost:${port}`, `${scheme}://127.0.0.1:${port}`, 'http://localhost:5173'];
 }

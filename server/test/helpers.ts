@@ -23,7 +23,7 @@ export async function startService(options: BuildOptions = {}): Promise<Service>
   const { port } = app.server.address() as { port: number };
   return {
     app,
-    base: `http://127.0.0.1:${port}`,
+    base: `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     dataDir,
     async close() {
       await app.close();
