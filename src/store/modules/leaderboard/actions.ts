@@ -1,9 +1,30 @@
-import type { ActionTree } from 'vuex';
+import type { ActionContext, ActionTree } from 'vuex';
+import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
+import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { withPositions } from './positions';
 import type { LeaderboardState } from './state';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function actions(deps: StoreDeps) {
-  return {} satisfies ActionTree<LeaderboardState, RootState>;
+type Ctx = ActionContext<LeaderboardState, RootState>;
+type ListField = keyof LeaderboardState;
+
+export function actions({ backend }: StoreDeps) {
+  // No argument: the student is the one the user module holds.
+  async function fetchList({ commit, rootState }: Ctx, field: ListField, type?: string) {
+    try {
+      const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, type ? { query: { type } } : {});
+      if (answer.status !== 200) return;
+      commit(field, withPositions(answer.data));
+    } catch (err) {
+      log('ERROR ', err);
+      markSignedOutOn401(commit, err);
+    }
+  }
+
+  return {
+    getLeaderboard: (ctx: Ctx) => fetchList(ctx, 'leaderboard'),
+    getLeaderboardYear: (ctx: Ctx) => fetchList(ctx, 'leaderboardYear', 'learning_year'),
+    getLeaderboardClass: (ctx: Ctx) => fetchList(ctx, 'leaderboardClass', 'class'),
+  } satisfies ActionTree<LeaderboardState, RootState>;
 }

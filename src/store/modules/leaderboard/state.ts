@@ -1,7 +1,29 @@
+/** One student of a leaderboard as the backend sends it (the fields read), plus `position`. */
+export interface LeaderboardRow {
+  id: number | string;
+  /** The backend's ranking in this list; 1 is first. */
+  leaderboard_rank: number;
+  /** Added by the app: the row's place in the answer, from 1. */
+  position: number;
+  firstname?: string;
+  middlename?: string | null;
+  lastname?: string;
+  nickname?: string | null;
+  use_nickname?: boolean;
+  anonymise?: boolean;
+  obtained_gold?: number;
+  obtained_silver?: number;
+  obtained_bronze?: number;
+  obtainable_gold?: number;
+  obtainable_silver?: number;
+  obtainable_bronze?: number;
+  [key: string]: unknown;
+}
+
 export interface LeaderboardState {
-  leaderboard: Record<string, unknown>[];
-  leaderboardYear: Record<string, unknown>[];
-  leaderboardClass: Record<string, unknown>[];
+  leaderboard: LeaderboardRow[];
+  leaderboardYear: LeaderboardRow[];
+  leaderboardClass: LeaderboardRow[];
 }
 
 export const state = (): LeaderboardState => ({

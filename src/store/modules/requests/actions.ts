@@ -1,9 +1,106 @@
-import type { ActionTree } from 'vuex';
+import type { ActionContext, ActionTree, Commit } from 'vuex';
+import { log } from '../../../lib/log';
+import { failureOf } from '../../../services/backend';
 import type { StoreDeps } from '../../deps';
+import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
-import type { RequestsState } from './state';
+import type { UserRecord } from '../user/state';
+import type { RequestsState, RequestSummary } from './state';
+import { summariesOf } from './summaries';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function actions(deps: StoreDeps) {
-  return {} satisfies ActionTree<RequestsState, RootState>;
+type Ctx = ActionContext<RequestsState, RootState>;
+
+export interface LikeRequestArgs {
+  /** The chosen teacher's `id`. */
+  teacher: number;
+  user: UserRecord;
+  description: string;
+}
+
+export interface BadgeRequestArgs {
+  user_id: number | string;
+  obtainable_badge_id: number;
+  teacher_id: number;
+  description: string;
+  requested_rank: number;
+}
+
+export interface CourseBadgeRequestArgs {
+  user_id: number | string;
+  obtainable_course_badge_id: number;
+  teacher_id: number;
+  description: string;
+  requested_rank: number;
+}
+
+const INCLUDES = {
+  courseBadges: { include: ['teacher', { obtainableCourseBadge: ['courseBadge', 'obtainedCourseBadges'] }] },
+  badges: { include: ['teacher', { obtainableBadge: ['badge', 'obtainedBadges'] }] },
+  likes: { include: ['teacher'] },
+};
+
+/**
+ * What a failure leaves in a status field: nothing new after a 401 (the sign-in feedback takes
+ * over), the backend's reason for a named 400, "ERROR" otherwise.
+ */
+function failStatus(commit: Commit, field: 'statusGetRequests' | 'statusPostRequests', err: unknown) {
+  if (markSignedOutOn401(commit, err)) return;
+  commit(field, failureOf(err).name ?? 'ERROR');
+}
+
+export function actions({ backend }: StoreDeps) {
+  async function submit(commit: Commit, path: string, body: Record<string, unknown>, logText: string) {
+    commit('statusPostRequests', 'PROCESSING');
+    try {
+      await backend.post(path, { body });
+      commit('statusPostRequests', 'READY');
+    } catch (err) {
+      log(logText, err);
+      failStatus(commit, 'statusPostRequests', err);
+    }
+  }
+
+  return {
+    async getRequests({ commit }: Ctx, user: UserRecord) {
+      commit('statusGetRequests', 'PROCESSING');
+      const base = `ApiUsers/${user?.id}`;
+      try {
+        // One after another; a failure stops the rest and replaces nothing.
+        const courseBadges = await backend.get(`${base}/requestedCourseBadges`, { filter: INCLUDES.courseBadges });
+        const badges = await backend.get(`${base}/requestedBadges`, { filter: INCLUDES.badges });
+        const likes = await backend.get(`${base}/requestedLikes`, { filter: INCLUDES.likes });
+        const read = (answer: { status: number; data: unknown }) => (answer.status === 200 ? summariesOf(answer.data) : null);
+        const lists: Array<[string, RequestSummary[] | null]> = [
+          ['courseBadgeRequests', read(courseBadges)],
+          ['badgeRequests', read(badges)],
+          ['likeRequests', read(likes)],
+        ];
+        for (const [field, list] of lists) if (list) commit(field, list);
+        commit('statusGetRequests', 'READY');
+      } catch (err) {
+        log('Error getRequests: ', err);
+        failStatus(commit, 'statusGetRequests', err);
+      }
+    },
+
+    requestLike({ commit }: Ctx, { teacher, user, description }: LikeRequestArgs) {
+      return submit(commit, `ApiUsers/${user?.id}/requestedLikes`, { teacher_id: teacher, description }, 'Error request like: ');
+    },
+
+    requestBadge({ commit }: Ctx, args: BadgeRequestArgs) {
+      const { user_id, obtainable_badge_id, teacher_id, description, requested_rank } = args;
+      const body = { user_id, obtainable_badge_id, teacher_id, description, requested_rank };
+      return submit(commit, `ApiUsers/${user_id}/requestedBadges`, body, 'Error request badge: ');
+    },
+
+    requestCourseBadge({ commit }: Ctx, args: CourseBadgeRequestArgs) {
+      const { user_id, obtainable_course_badge_id, teacher_id, description, requested_rank } = args;
+      const body = { user_id, obtainable_course_badge_id, teacher_id, description, requested_rank };
+      return submit(commit, `ApiUsers/${user_id}/requestedCourseBadges`, body, 'Error request course badge: ');
+    },
+
+    setStatusPostRequests({ commit }: Ctx, status: string) {
+      commit('statusPostRequests', status);
+    },
+  } satisfies ActionTree<RequestsState, RootState>;
 }

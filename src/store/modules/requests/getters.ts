@@ -1,11 +1,10 @@
 import type { GetterTree } from 'vuex';
 import type { RootState } from '../../types';
 import type { RequestsState } from './state';
+import { combinedRequests } from './summaries';
 
 export const getters = {
-  likeRequests: (s: RequestsState) => s.likeRequests,
-  badgeRequests: (s: RequestsState) => s.badgeRequests,
-  courseBadgeRequests: (s: RequestsState) => s.courseBadgeRequests,
+  requests: (s: RequestsState) => combinedRequests(s.likeRequests, s.badgeRequests, s.courseBadgeRequests),
   statusGetRequests: (s: RequestsState) => s.statusGetRequests,
   statusPostRequests: (s: RequestsState) => s.statusPostRequests,
 } satisfies GetterTree<RequestsState, RootState>;

@@ -1,9 +1,26 @@
-import type { ActionTree } from 'vuex';
+import type { ActionContext, ActionTree } from 'vuex';
+import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
+import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
-import type { TeachersState } from './state';
+import type { TeacherRecord, TeachersState } from './state';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function actions(deps: StoreDeps) {
-  return {} satisfies ActionTree<TeachersState, RootState>;
+type Ctx = ActionContext<TeachersState, RootState>;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function actions({ backend }: StoreDeps) {
+  return {
+    async getTeachers({ commit }: Ctx) {
+      try {
+        const answer = await backend.get<unknown>('ApiUsers/teachers');
+        if (answer.status !== 200) return;
+        if (!Array.isArray(answer.data) || !answer.data.every(isRecord)) throw new Error('Teachers answer is not a list of records');
+        commit('teachers', answer.data as TeacherRecord[]);
+      } catch (err) {
+        log('ERROR ', err);
+        markSignedOutOn401(commit, err);
+      }
+    },
+  } satisfies ActionTree<TeachersState, RootState>;
 }

@@ -1,0 +1,12 @@
+import type { LeaderboardRow } from './state';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Copies of the rows, in answer order, each with its place in the answer as `position`.
+ * The backend's order is kept: the table sorts on its own. Throws on an unreadable answer.
+ */
+export function withPositions(data: unknown): LeaderboardRow[] {
+  if (!Array.isArray(data) || !data.every(isRecord)) throw new Error('Leaderboard answer is not a list of rows');
+  return data.map((row, i) => ({ ...structuredClone(row), position: i + 1 }) as LeaderboardRow);
+}
