@@ -1,10 +1,12 @@
 import { createFakeGoogleSignIn, type FakeGoogleSignIn } from './googleSignIn/fake';
 import { createFakeQrScanner, type FakeQrScanner } from './qrScanner/fake';
+import { createFakePush, type FakePush } from './push/fake';
 import type { DevicePorts, Platform } from './types';
 
 export interface FakeDevice extends DevicePorts {
   googleSignIn: FakeGoogleSignIn;
   qrScanner: FakeQrScanner;
+  push: FakePush;
   calls: string[];
   online: boolean;
   version: { name: string; code: string } | null;
@@ -23,6 +25,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     platform: { isDevice: false, isAndroid: false, osName: 'web', ...platform },
     googleSignIn: createFakeGoogleSignIn(),
     qrScanner: createFakeQrScanner(),
+    push: createFakePush(),
     calls: [],
     online: true,
     version: null,

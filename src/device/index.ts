@@ -18,6 +18,8 @@ import { createCapacitorAppLauncher } from './appLauncher/capacitor';
 import { createBrowserAppLauncher } from './appLauncher/browser';
 import { createCapacitorQrScanner } from './qrScanner/capacitor';
 import { createBrowserQrScanner } from './qrScanner/browser';
+import { createCapacitorPush } from './push/capacitor';
+import { createBrowserPush } from './push/browser';
 
 export type { DevicePorts } from './types';
 
@@ -38,6 +40,7 @@ export function createDevicePorts(chooseAccount: AccountChooser): DevicePorts {
       systemBrowser: createCapacitorSystemBrowser(),
       appLauncher: createCapacitorAppLauncher(),
       qrScanner: createCapacitorQrScanner(),
+      push: createCapacitorPush(),
     };
   }
   return {
@@ -53,5 +56,6 @@ export function createDevicePorts(chooseAccount: AccountChooser): DevicePorts {
     systemBrowser: createBrowserSystemBrowser(),
     appLauncher: createBrowserAppLauncher(),
     qrScanner: createBrowserQrScanner(),
+    push: createBrowserPush(),
   };
 }

@@ -7,6 +7,7 @@ import type { SplashPort } from './splash/port';
 import type { SystemBrowserPort } from './systemBrowser/port';
 import type { AppLauncherPort } from './appLauncher/port';
 import type { QrScannerPort } from './qrScanner/port';
+import type { PushPort } from './push/port';
 
 export interface Platform {
   /** Runs inside the native shell (not a plain browser). */
@@ -29,4 +30,5 @@ export interface DevicePorts {
   systemBrowser: SystemBrowserPort;
   appLauncher: AppLauncherPort;
   qrScanner: QrScannerPort;
+  push: PushPort;
 }

@@ -5,7 +5,8 @@ import { state, type AppState } from './state';
 import { getters } from './getters';
 import { mutations } from './mutations';
 import { actions } from './actions';
+import { pushActions } from './push';
 
 export function appModule(deps: StoreDeps): Module<AppState, RootState> {
-  return { namespaced: true, state, getters, mutations, actions: actions(deps) };
+  return { namespaced: true, state, getters, mutations, actions: { ...actions(deps), ...pushActions(deps) } };
 }
