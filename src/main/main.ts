@@ -10,6 +10,7 @@ import { createDevicePorts } from '../device';
 import { createAppStore, storeKey } from '../store';
 import { createF7Ui, setUi } from '../lib/ui';
 import { installShell } from './shell';
+import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
 import { deviceKey } from './inject';
 import { chooseAccount } from '../components/signin/accountChooser';
@@ -38,5 +39,10 @@ f7ready(() => {
     },
   });
   setUpPlatform(device, f7 as never, ui);
+  installPushReactions(store, {
+    ui,
+    navigate: (path) => f7.views.main.router.navigate(path),
+    openMessages: () => f7.popup.open('#messages-popup'),
+  });
   shell.onToolkitReady();
 });
