@@ -1,10 +1,8 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl.js';
 import weekOfYear from 'dayjs/plugin/weekOfYear.js';
-import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 
 dayjs.extend(weekOfYear);
-dayjs.extend(customParseFormat);
 dayjs.locale('nl');
 
 export { dayjs };

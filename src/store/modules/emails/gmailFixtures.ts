@@ -1,9 +1,8 @@
-import { Base64 } from 'js-base64';
 import type { GmailHeader, GmailMessage, GmailPart } from '../../../services/gmail';
 
 // Small Gmail message resources for tests.
 
-export const b64url = (text: string) => Base64.encodeURI(text);
+export const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 
 export const plain = (text: string): GmailPart => ({ mimeType: 'text/plain', body: { data: b64url(text) } });
 export const html = (markup: string): GmailPart => ({ mimeType: 'text/html', body: { data: b64url(markup) } });
