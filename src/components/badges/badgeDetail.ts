@@ -103,6 +103,13 @@ export function offeredTeachers(d: BadgeDetail, teachers: Teacher[]): Teacher[] 
   return teachers.filter((t) => Array.isArray(t.courses) && t.courses.some((c) => c?.id === courseId));
 }
 
+/** What the request popup hands the page. */
+export interface RequestBadgeEvent {
+  badge: BadgeDetail;
+  teacherId: number;
+  description: string;
+}
+
 export interface BadgeRequest {
   type: 'requests/requestBadge' | 'requests/requestCourseBadge';
   payload: Record<string, unknown>;
