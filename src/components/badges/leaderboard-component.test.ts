@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import LeaderboardComponent from './leaderboard-component.vue';
+import type { LeaderboardRow } from './leaderboardTable';
+
+const aRow = (id: number, lastname: string, over: Partial<LeaderboardRow> = {}): LeaderboardRow => ({
+  id,
+  leaderboard_rank: id,
+  position: id,
+  firstname: 'Sam',
+  lastname,
+  obtained_gold: 1,
+  obtainable_gold: 4,
+  ...over,
+});
+
+const school = [aRow(1, 'Visser'), aRow(2, 'Bakker'), aRow(3, 'de Boer'), aRow(21, 'Mulder', { position: 21, leaderboard_rank: 30 })];
+const klass = [aRow(5, 'Zwart', { position: 1 }), aRow(6, 'Appel', { position: 2 })];
+
+const mountTable = (over: Partial<Record<'leaderboard' | 'leaderboardYear' | 'leaderboardClass', LeaderboardRow[]>> = {}) =>
+  mount(LeaderboardComponent, {
+    props: { leaderboard: school, leaderboardYear: [], leaderboardClass: klass, me: { id: 2 }, ownPercentage: 25, ...over },
+  });
+type Table = ReturnType<typeof mountTable>;
+
+const lastNames = (t: Table) => t.findAll('.lb-name').map((c) => c.text().replace('Sam ', ''));
+const positions = (t: Table) => t.findAll('td.lb-position').map((c) => c.text());
+const tap = (t: Table, id: string) => t.find(`[data-testid="${id}"]`).trigger('click');
+
+describe('leaderboard-component', () => {
+  it('shows the school list with places, names, percentages and the own row marked', () => {
+    const table = mountTable();
+    expect(positions(table)).toEqual(['1', '2', '3', '?']);
+    expect(table.findAll('td.lb-percentage').map((c) => c.text())).toEqual(['25%', '25%', '25%', '25%']);
+    expect(table.findAll('tr.lb-me').map((r) => r.find('.lb-name').text())).toEqual(['Sam Bakker']);
+    expect(table.find('[data-testid="leaderboard-school"]').attributes('aria-selected')).toBe('true');
+  });
+
+  it('keeps the rows it started with until a switch is tapped', async () => {
+    const table = mountTable({ leaderboard: [] });
+    expect(table.find('[data-testid="leaderboard-empty"]').exists()).toBe(true);
+    await table.setProps({ leaderboard: school });
+    expect(lastNames(table)).toEqual([]);
+    await tap(table, 'leaderboard-school');
+    expect(lastNames(table)).toEqual(['Visser', 'Bakker', 'de Boer', 'Mulder']);
+  });
+
+  it('sorts by name up and down, and the unknown place stays "?"', async () => {
+    const table = mountTable();
+    await tap(table, 'leaderboard-sort-name');
+    expect(lastNames(table)).toEqual(['Bakker', 'Mulder', 'Visser', 'de Boer']);
+    expect(positions(table)).toEqual(['2', '?', '1', '3']);
+    await tap(table, 'leaderboard-sort-name');
+    expect(lastNames(table)).toEqual(['de Boer', 'Visser', 'Mulder', 'Bakker']);
+  });
+
+  it('a sort by position clears the name sort, so the next name tap ascends again', async () => {
+    const table = mountTable();
+    await tap(table, 'leaderboard-sort-name');
+    await tap(table, 'leaderboard-sort-position');
+    expect(lastNames(table)).toEqual(['Visser', 'Bakker', 'de Boer', 'Mulder']);
+    await tap(table, 'leaderboard-sort-name');
+    expect(lastNames(table)).toEqual(['Bakker', 'Mulder', 'Visser', 'de Boer']);
+  });
+
+  it('rows that already ascend by rank are turned round by the first position tap', async () => {
+    const table = mountTable();
+    await tap(table, 'leaderboard-sort-position');
+    expect(positions(table)).toEqual(['?', '3', '2', '1']);
+    await tap(table, 'leaderboard-sort-position');
+    expect(positions(table)).toEqual(['1', '2', '3', '?']);
+  });
+
+  it('"Klas" shows the class list in backend order; a name tap after a name sort reverses it', async () => {
+    const table = mountTable();
+    await tap(table, 'leaderboard-sort-name');
+    await tap(table, 'leaderboard-class');
+    expect(lastNames(table)).toEqual(['Zwart', 'Appel']);
+    await tap(table, 'leaderboard-sort-name');
+    expect(lastNames(table)).toEqual(['Appel', 'Zwart']);
+  });
+
+  it('each header turns only its own arrow, and a switch leaves both as they are', async () => {
+    const table = mountTable();
+    const turned = () => table.findAll('.lb-sort-icon').map((i) => i.classes().includes('turned'));
+    await tap(table, 'leaderboard-sort-name');
+    expect(turned()).toEqual([false, true]);
+    await tap(table, 'leaderboard-sort-position');
+    await tap(table, 'leaderboard-year');
+    expect(turned()).toEqual([true, true]);
+  });
+});
