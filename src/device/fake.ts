@@ -1,12 +1,14 @@
 import { createFakeGoogleSignIn, type FakeGoogleSignIn } from './googleSignIn/fake';
 import { createFakeQrScanner, type FakeQrScanner } from './qrScanner/fake';
 import { createFakePush, type FakePush } from './push/fake';
+import { createFakeCamera, type FakeCamera } from './camera/fake';
 import type { DevicePorts, Platform } from './types';
 
 export interface FakeDevice extends DevicePorts {
   googleSignIn: FakeGoogleSignIn;
   qrScanner: FakeQrScanner;
   push: FakePush;
+  camera: FakeCamera;
   calls: string[];
   online: boolean;
   version: { name: string; code: string } | null;
@@ -26,6 +28,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     googleSignIn: createFakeGoogleSignIn(),
     qrScanner: createFakeQrScanner(),
     push: createFakePush(),
+    camera: createFakeCamera(),
     calls: [],
     online: true,
     version: null,

@@ -20,6 +20,8 @@ import { createCapacitorQrScanner } from './qrScanner/capacitor';
 import { createBrowserQrScanner } from './qrScanner/browser';
 import { createCapacitorPush } from './push/capacitor';
 import { createBrowserPush } from './push/browser';
+import { createCapacitorCamera } from './camera/capacitor';
+import { createBrowserCamera } from './camera/browser';
 
 export type { DevicePorts } from './types';
 
@@ -41,6 +43,7 @@ export function createDevicePorts(chooseAccount: AccountChooser): DevicePorts {
       appLauncher: createCapacitorAppLauncher(),
       qrScanner: createCapacitorQrScanner(),
       push: createCapacitorPush(),
+      camera: createCapacitorCamera(),
     };
   }
   return {
@@ -57,5 +60,6 @@ export function createDevicePorts(chooseAccount: AccountChooser): DevicePorts {
     appLauncher: createBrowserAppLauncher(),
     qrScanner: createBrowserQrScanner(),
     push: createBrowserPush(),
+    camera: createBrowserCamera(),
   };
 }

@@ -8,6 +8,7 @@ import type { SystemBrowserPort } from './systemBrowser/port';
 import type { AppLauncherPort } from './appLauncher/port';
 import type { QrScannerPort } from './qrScanner/port';
 import type { PushPort } from './push/port';
+import type { CameraPort } from './camera/port';
 
 export interface Platform {
   /** Runs inside the native shell (not a plain browser). */
@@ -31,4 +32,5 @@ export interface DevicePorts {
   appLauncher: AppLauncherPort;
   qrScanner: QrScannerPort;
   push: PushPort;
+  camera: CameraPort;
 }

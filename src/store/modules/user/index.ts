@@ -7,6 +7,7 @@ import { mutations } from './mutations';
 import { signInActions } from './actions';
 import { profileActions } from './profile';
 import { messagesActions } from './messages';
+import { editActions } from './edits';
 
 export function userModule(deps: StoreDeps): Module<UserState, RootState> {
   return {
@@ -14,6 +15,6 @@ export function userModule(deps: StoreDeps): Module<UserState, RootState> {
     state,
     getters,
     mutations,
-    actions: { ...signInActions(deps), ...profileActions(deps), ...messagesActions(deps) },
+    actions: { ...signInActions(deps), ...profileActions(deps), ...messagesActions(deps), ...editActions(deps) },
   };
 }
