@@ -5,6 +5,7 @@ import type { Ui } from '../lib/ui';
 import type { UserStatus } from '../store/status';
 import { isRefreshDue } from './refresh';
 import { installQrFeedback } from './qrFeedback';
+import { installRequestFeedback } from './requestFeedback';
 
 export interface LoginScreen {
   open(): void;
@@ -78,6 +79,7 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
 
   const stops = [
     installQrFeedback(store, ui),
+    installRequestFeedback(store, ui),
     store.watch((s) => s.user.userStatus, onUserStatus),
     store.watch(
       (s) => s.user.googleAuthStatus,

@@ -7,6 +7,6 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * The backend's order is kept: the table sorts on its own. Throws on an unreadable answer.
  */
 export function withPositions(data: unknown): LeaderboardRow[] {
-  if (!Array.isArray(data) || !data.every(isRecord)) throw new Error('Leaderboard answer is not a list of rows');
+  if (!Array.isArray(data) || !data.every(isRecord)) throw new Error('Unreadable leaderboard answer');
   return data.map((row, i) => ({ ...structuredClone(row), position: i + 1 }) as LeaderboardRow);
 }

@@ -87,16 +87,13 @@ export function actions({ backend }: StoreDeps) {
       return submit(commit, `ApiUsers/${user?.id}/requestedLikes`, { teacher_id: teacher, description }, 'Error request like: ');
     },
 
+    // The popup builds exactly the five fields; they go out unchanged.
     requestBadge({ commit }: Ctx, args: BadgeRequestArgs) {
-      const { user_id, obtainable_badge_id, teacher_id, description, requested_rank } = args;
-      const body = { user_id, obtainable_badge_id, teacher_id, description, requested_rank };
-      return submit(commit, `ApiUsers/${user_id}/requestedBadges`, body, 'Error request badge: ');
+      return submit(commit, `ApiUsers/${args.user_id}/requestedBadges`, { ...args }, 'Error request badge: ');
     },
 
     requestCourseBadge({ commit }: Ctx, args: CourseBadgeRequestArgs) {
-      const { user_id, obtainable_course_badge_id, teacher_id, description, requested_rank } = args;
-      const body = { user_id, obtainable_course_badge_id, teacher_id, description, requested_rank };
-      return submit(commit, `ApiUsers/${user_id}/requestedCourseBadges`, body, 'Error request course badge: ');
+      return submit(commit, `ApiUsers/${args.user_id}/requestedCourseBadges`, { ...args }, 'Error request badge: ');
     },
 
     setStatusPostRequests({ commit }: Ctx, status: string) {

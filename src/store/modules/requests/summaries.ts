@@ -18,18 +18,16 @@ export interface RequestRecord {
   [key: string]: unknown;
 }
 
-/** An answer that cannot be read; the fetch fails as a whole and keeps the lists it had. */
-export class MalformedRequests extends Error {
-  override name = 'MalformedRequests';
-}
-
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function ranksOf(list: unknown, what: string): number[] {
-  if (!Array.isArray(list)) throw new MalformedRequests(`${what} is not a list`);
+// An answer that cannot be read fails the fetch as a whole, which keeps the lists it had.
+const unreadable = () => new Error('Unreadable requests answer');
+
+function ranksOf(list: unknown): number[] {
+  if (!Array.isArray(list)) throw unreadable();
   return list.map((entry) => {
     const rank = isRecord(entry) ? entry.rank : undefined;
-    if (typeof rank !== 'number' || !Number.isFinite(rank)) throw new MalformedRequests(`${what} holds an entry without a rank`);
+    if (typeof rank !== 'number') throw unreadable();
     return rank;
   });
 }
@@ -39,16 +37,17 @@ function ranksOf(list: unknown, what: string): number[] {
  * (0 once gold is reached), or else the definition's lowest rank.
  */
 function concernedRank(definition: unknown, obtained: unknown): { icon: string; rank: number } {
-  if (!isRecord(definition)) throw new MalformedRequests('badge request without its badge');
-  const reached = obtained === undefined || obtained === null ? [] : ranksOf(obtained, 'obtained badges');
-  if (reached.length > 0) return { icon: String(definition.icon ?? ''), rank: Math.min(...reached) - 1 };
-  const ranks = ranksOf(definition.ranks, 'badge ranks');
-  if (ranks.length === 0) throw new MalformedRequests('badge without ranks');
-  return { icon: String(definition.icon ?? ''), rank: Math.max(...ranks) };
+  if (!isRecord(definition)) throw unreadable();
+  const icon = String(definition.icon ?? '');
+  const reached = obtained == null ? [] : ranksOf(obtained);
+  if (reached.length > 0) return { icon, rank: Math.min(...reached) - 1 };
+  const ranks = ranksOf(definition.ranks);
+  if (ranks.length === 0) throw unreadable();
+  return { icon, rank: Math.max(...ranks) };
 }
 
 export function summaryOf(record: unknown): RequestSummary {
-  if (!isRecord(record)) throw new MalformedRequests('request is not a record');
+  if (!isRecord(record)) throw unreadable();
   const r = record as RequestRecord;
   const common = {
     teacher: String(r.teacher?.lastname ?? ''),
@@ -68,7 +67,7 @@ export function summaryOf(record: unknown): RequestSummary {
 
 /** The summaries of one answer body, in answer order. */
 export function summariesOf(data: unknown): RequestSummary[] {
-  if (!Array.isArray(data)) throw new MalformedRequests('requests answer is not a list');
+  if (!Array.isArray(data)) throw unreadable();
   return data.map(summaryOf);
 }
 

@@ -15,7 +15,7 @@ export function actions({ backend }: StoreDeps) {
       try {
         const answer = await backend.get<unknown>('ApiUsers/teachers');
         if (answer.status !== 200) return;
-        if (!Array.isArray(answer.data) || !answer.data.every(isRecord)) throw new Error('Teachers answer is not a list of records');
+        if (!Array.isArray(answer.data) || !answer.data.every(isRecord)) throw new Error('Unreadable teachers answer');
         commit('teachers', answer.data as TeacherRecord[]);
       } catch (err) {
         log('ERROR ', err);
