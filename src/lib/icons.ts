@@ -11,6 +11,7 @@ import {
   mdiAlarm,
   mdiArchiveOutline, mdiAtom, mdiBasketball, mdiBookshelf, mdiBrain, mdiCalendarCheckOutline, mdiCalendarStar, mdiChartBar, mdiCodeTags, mdiCompassOutline, mdiFlaskOutline, mdiHandHeart, mdiHandHeartOutline, mdiLockOutline, mdiMedicalBag, mdiMessageTextOutline, mdiPencilOutline, mdiPresentation, mdiTimerSandComplete,
   mdiCheckDecagram, mdiAccountGroup,
+  mdiContentSaveOutline,
 } from '@mdi/js';
 
 // Glyph names used by the app and by the backend's badge and link records, mapped onto one
@@ -48,6 +49,8 @@ export const ICONS: Record<string, string> = {
   link: mdiLinkVariant,
   close: mdiClose,
   account: mdiAccountCircleOutline,
+  pencil: mdiPencilOutline,
+  save: mdiContentSaveOutline,
   // names the backend sends
   'streamline-badge-2': mdiCheckDecagramOutline,
   'streamline-thumbs-up-2': mdiThumbUpOutline,

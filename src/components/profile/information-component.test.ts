@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import Framework7 from 'framework7/lite';
+import Framework7Vue from 'framework7-vue';
+import InformationComponent from './information-component.vue';
+import { aUser, createHarness, settle, stubAction } from '../../testing/harness';
+import { setUi } from '../../lib/ui';
+import { storeKey } from '../../store';
+import type { ProfileRecord } from '../../store/modules/user/state';
+
+Framework7.use(Framework7Vue);
+
+const aProfile = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
+  id: 7,
+  firstname: 'Noor',
+  lastname: 'van Dalsum',
+  nickname: '',
+  is_uploaded_image: false,
+  image: 'http://localhost/api/ApiUsers/7/picture?access_token=tok-7',
+  ...over,
+});
+
+function mountCard(profile = aProfile()) {
+  const h = createHarness({ shell: false });
+  setUi(h.ui);
+  h.store.commit('user/login', aUser(7));
+  h.store.commit('user/profile', profile);
+  const dispatched: Array<[string, unknown]> = [];
+  for (const type of ['user/takePicture', 'user/choosePicture', 'user/editNickname']) {
+    stubAction(h.store, type, (payload) => void dispatched.push([type, payload]));
+  }
+  const card = mount(InformationComponent, {
+    props: { profile },
+    global: { provide: { [storeKey as symbol]: h.store } },
+  });
+  return { h, card, dispatched };
+}
+
+const lastDialog = (h: ReturnType<typeof mountCard>['h']) => h.ui.dialogs[h.ui.dialogs.length - 1];
+const press = (h: ReturnType<typeof mountCard>['h'], text: string) =>
+  lastDialog(h).buttons!.find((b) => b.text === text)!.onClick?.();
+
+describe('information card: photo change', () => {
+  it('refuses a second change in a school year with the alert and nothing else', async () => {
+    const { h, card, dispatched } = mountCard(aProfile({ is_uploaded_image: true }));
+    await card.get('[data-testid="profile-photo-tile"]').trigger('click');
+    expect(h.ui.events).toEqual(['alert:Foto is al gewijzigd.']);
+    expect(h.ui.dialogs[0].text).toBe('Je mag je foto maar één keer per jaar wijzigen.');
+    expect(dispatched).toEqual([]);
+  });
+
+  it.each([
+    ['Foto maken', 'user/takePicture'],
+    ['Foto kiezen', 'user/choosePicture'],
+  ])('offers the choice; "%s" runs %s with the profile id', async (button, action) => {
+    const { h, card, dispatched } = mountCard();
+    await card.get('[data-testid="profile-photo-tile"]').trigger('click');
+    expect(lastDialog(h)).toMatchObject({
+      title: 'Foto aanpassen',
+      text: 'Wil je een foto maken of een bestaande foto selecteren? Je kan je foto maar één keer per jaar aanpassen.',
+      closeByBackdropClick: true,
+    });
+    expect(lastDialog(h).buttons!.map((b) => b.text)).toEqual(['Foto maken', 'Foto kiezen']);
+    press(h, button);
+    await settle();
+    expect(dispatched).toEqual([[action, 7]]);
+  });
+});
+
+describe('information card: nickname', () => {
+  it.each([
+    ['the empty text', '', true],
+    ['no nickname at all', null, true],
+    ['a nickname', 'Kiwi12', false],
+  ])('with %s the edit button is shown: %s', (_case, nickname, shown) => {
+    const { card } = mountCard(aProfile({ nickname }));
+    expect(card.find('[data-testid="nickname-edit"]').exists()).toBe(shown);
+    expect((card.get('[data-testid="profile-nickname"]').element as HTMLInputElement).value).toBe(nickname ?? '');
+  });
+
+  it('opens the field, asks with the typed text and sends it on "Ja"', async () => {
+    const { h, card, dispatched } = mountCard();
+    const field = card.get('[data-testid="profile-nickname"]');
+    expect(field.attributes('readonly')).toBeDefined();
+
+    await card.get('[data-testid="nickname-edit"]').trigger('click');
+    expect(field.attributes('readonly')).toBeUndefined();
+    expect(card.find('[data-testid="nickname-edit"]').exists()).toBe(false);
+    await field.setValue('<b>Kiwi</b> ');
+    await card.get('[data-testid="nickname-save"]').trigger('click');
+
+    expect(lastDialog(h).title).toBe('Nickname aanpassen');
+    expect(lastDialog(h).text).toBe(
+      'Weet je zeker dat je "<b>Kiwi</b> " als nickname wilt kiezen? Je kan hem hierna niet meer aanpassen.',
+    );
+    // "Ja" reads the field again at the moment it is tapped.
+    await field.setValue('Kiwi');
+    press(h, 'Ja');
+    await settle();
+    expect(dispatched).toEqual([['user/editNickname', { userId: 7, nickname: 'Kiwi' }]]);
+    expect(field.attributes('readonly')).toBeDefined();
+    expect(card.find('[data-testid="nickname-save"]').exists()).toBe(false);
+  });
+
+  it('"Nee" keeps the field open; an empty field asks about the empty text', async () => {
+    const { h, card, dispatched } = mountCard();
+    await card.get('[data-testid="nickname-edit"]').trigger('click');
+    await card.get('[data-testid="nickname-save"]').trigger('click');
+    expect(lastDialog(h).text).toMatch(/^Weet je zeker dat je "" als nickname/);
+    press(h, 'Nee');
+    await settle();
+    expect(dispatched).toEqual([]);
+    expect(card.find('[data-testid="nickname-save"]').exists()).toBe(true);
+  });
+});
+
+describe('information card: feedback of the changes', () => {
+  it('preloader, then each change its own toast; a failure the ERROR alert', async () => {
+    const { h } = mountCard();
+    const step = async (status: string, value: string) => {
+      h.store.commit(`user/${status}`, value);
+      await settle();
+    };
+    await step('statusPostImage', 'PROCESSING');
+    await step('statusPostImage', 'READY');
+    await step('statusPostNickname', 'PROCESSING');
+    await step('statusPostNickname', 'READY');
+    await step('statusPostNickname', 'PROCESSING');
+    await step('statusPostNickname', 'ERROR');
+    expect(h.ui.events).toEqual([
+      'preloader:show',
+      'preloader:hide',
+      'toast:Je profielfoto is gewijzigd',
+      'preloader:show',
+      'preloader:hide',
+      'toast:Je nickname is gewijzigd',
+      'preloader:show',
+      'preloader:hide',
+      'alert:ERROR',
+    ]);
+    expect(lastDialog(h).text).toBe('Er heeft zich een fout voorgedaan, probeer het later opnieuw alsjeblieft.');
+  });
+});

@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import Framework7 from 'framework7/lite';
+import Framework7Vue from 'framework7-vue';
+import SettingsPage from './settings.vue';
+import { versionText } from '../components/settings/settingsView';
+import { aUser, createHarness, settle } from '../testing/harness';
+import type { FakeReply } from '../testing/fakeFetch';
+import { storeKey } from '../store';
+import { deviceKey } from '../main/inject';
+
+// The page renders Framework7 parts; no app is started (dragging a toggle is a browser test).
+Framework7.use(Framework7Vue);
+
+const aProfile = (over: Record<string, unknown> = {}) => ({ id: 7, receivePush: true, anonymise: false, use_nickname: false, ...over });
+
+function mountPage(profile = aProfile()) {
+  const h = createHarness({ shell: false });
+  h.store.commit('user/login', aUser(7));
+  h.store.commit('user/profile', profile);
+  h.api.on('GET', 'Levels', { status: 200, body: [] });
+  h.api.on('GET', 'LikeRankings', { status: 200, body: [] });
+  const page = mount(SettingsPage, { global: { provide: { [storeKey as symbol]: h.store, [deviceKey as symbol]: h.device } } });
+  return { h, page };
+}
+
+const input = (page: ReturnType<typeof mountPage>['page'], testid: string) =>
+  page.get(`[data-testid="${testid}-toggle"] input`).element as HTMLInputElement;
+
+describe('settings page', () => {
+  it.each([
+    [false, false, false, false],
+    [true, false, false, true],
+    [false, true, true, false],
+    [true, true, false, false],
+  ])('anonymise %s, use_nickname %s: anonymise locked %s, nickname locked %s', (anonymise, useNickname, anonLocked, nickLocked) => {
+    const { page } = mountPage(aProfile({ anonymise, use_nickname: useNickname }));
+    expect(input(page, 'setting-anonymise').disabled).toBe(anonLocked);
+    expect(input(page, 'setting-use-nickname').disabled).toBe(nickLocked);
+    expect(page.get('[data-testid="setting-anonymise"]').classes('is-disabled')).toBe(anonLocked);
+    expect(page.get('[data-testid="setting-use-nickname"]').classes('is-disabled')).toBe(nickLocked);
+    expect(input(page, 'setting-push').disabled).toBe(false);
+    expect([input(page, 'setting-anonymise').checked, input(page, 'setting-use-nickname').checked]).toEqual([anonymise, useNickname]);
+  });
+
+  it('two quick changes before the refresh both send the negation of the stored value; the refresh sets the switch', async () => {
+    const { h, page } = mountPage();
+    h.api.on('PATCH', 'ApiUsers/7', { status: 200 });
+    const pending: Array<(reply: FakeReply) => void> = [];
+    h.api.on('GET', 'ApiUsers/7', () => new Promise<FakeReply>((resolve) => pending.push(resolve)) as FakeReply);
+
+    await page.get('[data-testid="setting-push-toggle"] input').setValue(false);
+    await page.get('[data-testid="setting-push-toggle"] input').setValue(true);
+    await settle();
+    const patches = h.api.calls.filter((c) => c.method === 'PATCH');
+    expect(patches.map((c) => c.body)).toEqual([{ receivePush: false }, { receivePush: false }]);
+
+    pending.forEach((resolve) => resolve({ status: 200, body: aProfile({ receivePush: false }) }));
+    await settle();
+    expect(h.store.getters['user/profile'].receivePush).toBe(false);
+    expect(input(page, 'setting-push').checked).toBe(false);
+  });
+
+  it.each([
+    ['setting-anonymise', 'ApiUsers/7', { anonymise: true }],
+    ['setting-use-nickname', 'ApiUsers/7', { use_nickname: true }],
+  ])('%s sends the profile id and the negated value', async (testid, path, body) => {
+    const { h, page } = mountPage();
+    h.api.on('PATCH', path, { status: 200 });
+    h.api.on('GET', 'ApiUsers/7', { status: 200, body: aProfile() });
+    await page.get(`[data-testid="${testid}-toggle"] input`).setValue(true);
+    await settle();
+    expect(h.api.calls[0]).toMatchObject({ method: 'PATCH', path, body });
+  });
+
+  it('shows the starting versions until the device has told them', () => {
+    const { page } = mountPage();
+    expect(page.get('[data-testid="settings-version"]').text()).toBe('Version webv:0.0.1:0.0.1.0');
+  });
+
+  it('joins system, app version and build without spaces', () => {
+    expect(versionText({ osName: 'android', osVersion: '9', version: '1.4.2', build: '1.4.2.0' })).toBe('androidv9:1.4.2:1.4.2.0');
+  });
+});
