@@ -114,7 +114,7 @@ describe('badges page', () => {
     await page.getByTestId('tab-overview').click();
   });
 
-  it('opens a badge at its starting slide and asks a teacher for it', async () => {
+  it('opens a badge at its starting slide and asks a teacher for it; a second request is refused for the hour', async () => {
     const page = current(app.page);
     const general = groupBadges(answers.badges).get('Algemeen')!;
     // A requestable badge with a rank still to reach.
@@ -165,6 +165,18 @@ describe('badges page', () => {
     await request.waitFor({ state: 'hidden' });
     expect(await detail.isVisible()).toBe(true);
 
+    // The reason stays; the chosen teacher too, as long as no tile is tapped.
+    await detail.getByTestId('badge-detail-request').click();
+    await request.waitFor();
+    expect(await request.getByTestId('badge-request-description').inputValue()).toContain('Sem');
+    expect(await select.inputValue()).toBe(teacher);
+    await request.getByTestId('badge-request-submit').click();
+    const dialog = app.page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    expect(await dialog.locator('.dialog-title').textContent()).toBe('Reeds aanvraag gedaan');
+    await app.page.waitForTimeout(1500);
+    await screenshot(app.page, 'badges-too-many');
+    await dialog.locator('.dialog-button').click();
     expect(app.nativeDialogs).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
