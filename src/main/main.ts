@@ -15,34 +15,38 @@ import { setUpPlatform } from './platform';
 import { deviceKey } from './inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 
-const backend = createBackend({ baseUrl: config.backendUrl });
-const device = createDevicePorts(chooseAccount);
-const gmail = createGmail({ baseUrl: config.gmailApiUrl });
-const store = createAppStore({ backend, gmail, device });
+async function start(): Promise<void> {
+  const backend = createBackend({ baseUrl: config.backendUrl });
+  const device = await createDevicePorts(chooseAccount);
+  const gmail = createGmail({ baseUrl: config.gmailApiUrl });
+  const store = createAppStore({ backend, gmail, device });
 
-const app = createApp(App);
-app.provide(deviceKey, device);
-app.use(store, storeKey);
-app.mount('#app');
+  const app = createApp(App);
+  app.provide(deviceKey, device);
+  app.use(store, storeKey);
+  app.mount('#app');
 
-f7ready(() => {
-  const ui = createF7Ui(f7 as never);
-  setUi(ui);
-  const shell = installShell({
-    store,
-    backend,
-    device,
-    ui,
-    loginScreen: {
-      open: () => f7.loginScreen.open('#login-screen', true),
-      close: () => f7.loginScreen.close('#login-screen', true),
-    },
+  f7ready(() => {
+    const ui = createF7Ui(f7 as never);
+    setUi(ui);
+    const shell = installShell({
+      store,
+      backend,
+      device,
+      ui,
+      loginScreen: {
+        open: () => f7.loginScreen.open('#login-screen', true),
+        close: () => f7.loginScreen.close('#login-screen', true),
+      },
+    });
+    setUpPlatform(device, f7 as never, ui);
+    installPushReactions(store, {
+      ui,
+      navigate: (path) => f7.views.main.router.navigate(path),
+      openMessages: () => f7.popup.open('#messages-popup'),
+    });
+    shell.onToolkitReady();
   });
-  setUpPlatform(device, f7 as never, ui);
-  installPushReactions(store, {
-    ui,
-    navigate: (path) => f7.views.main.router.navigate(path),
-    openMessages: () => f7.popup.open('#messages-popup'),
-  });
-  shell.onToolkitReady();
-});
+}
+
+void start();
