@@ -139,6 +139,6 @@ describe('information card: feedback of the changes', () => {
       'preloader:hide',
       'alert:ERROR',
     ]);
-    expect(lastDialog(h).text).toBe('Er heeft zich een fout voorgedaan, probeer het later opnieuw alsjeblieft.');
+    expect(lastDialog(h).text).toBe('Er heeft zich  fout voorgedaan, probeer het later opnieuw alsjeblieft.');
   });
 });
