@@ -1,4 +1,5 @@
 import type { BadgeDefinition, BadgeRecord, RankEntry } from '../../store/modules/badges/state';
+import type { TeacherRecord } from '../../store/modules/teachers/state';
 
 /** What the popups show of one tapped badge. */
 export interface BadgeDetail {
@@ -18,12 +19,8 @@ export interface BadgeCounts {
   obtainable_bronze?: number;
 }
 
-export interface Teacher {
-  id: number;
-  stamnr: string;
-  courses?: Array<{ id: number }> | null;
-  [key: string]: unknown;
-}
+// Teachers as the teachers module stores them.
+export type Teacher = TeacherRecord;
 
 const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 

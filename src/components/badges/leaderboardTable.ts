@@ -1,18 +1,8 @@
-import { badgePercentage, type BadgeCounts } from './badgeDetail';
+import { badgePercentage } from './badgeDetail';
 
-export interface LeaderboardRow extends BadgeCounts {
-  id: number | string;
-  leaderboard_rank: number;
-  /** Place in the backend's answer, from 1. */
-  position: number;
-  firstname?: string;
-  middlename?: string | null;
-  lastname?: string;
-  nickname?: string | null;
-  use_nickname?: boolean;
-  anonymise?: boolean;
-  [key: string]: unknown;
-}
+// The rows as the leaderboard module stores them.
+export type { LeaderboardRow } from '../../store/modules/leaderboard/state';
+import type { LeaderboardRow } from '../../store/modules/leaderboard/state';
 
 export type LeaderboardKind = 'school' | 'year' | 'class';
 
