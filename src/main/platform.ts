@@ -2,6 +2,7 @@ import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
 import { log } from '../lib/log';
 import { handleBackButton } from './backButton';
+import { openScanner } from '../device/qrScanner/openScanner';
 
 interface F7ForBack {
   popup: { close(el: Element, animate?: boolean): unknown };
@@ -15,8 +16,12 @@ export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): void 
   });
   device.lifecycle.onBackButton(() => {
     void handleBackButton({
-      openPopups: () =>
-        Array.from(document.querySelectorAll('.popup.modal-in')).map((el) => ({ close: () => f7.popup.close(el) })),
+      // The scanner sits above everything, so it is the last open popup of the page.
+      openPopups: () => {
+        const popups = Array.from(document.querySelectorAll('.popup.modal-in')).map((el) => ({ close: () => f7.popup.close(el) }));
+        const scanner = openScanner();
+        return scanner ? [...popups, scanner] : popups;
+      },
       historyLength: () => f7.views.main?.router.history.length ?? 1,
       goBack: () => f7.views.main?.router.back(),
       confirm: (title, text) => ui.confirm(title, text),

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openScannerPopup } from './popup';
+import { openScanner } from './openScanner';
 import type { CameraDriver } from './port';
 
 const noCamera = (): CameraDriver => ({
@@ -41,5 +42,15 @@ describe('openScannerPopup', () => {
     document.querySelector<HTMLButtonElement>('[data-testid="qr-cancel"]')!.click();
     await expect(second).resolves.toEqual({ text: '', cancelled: true });
     expect(popups()).toHaveLength(0);
+  });
+
+  it('is offered to the back button while open, which closes it as a cancel', async () => {
+    expect(openScanner()).toBeNull();
+    const scan = openScannerPopup(noCamera);
+    await flushPromises();
+    openScanner()!.close();
+    await expect(scan).resolves.toEqual({ text: '', cancelled: true });
+    expect(popups()).toHaveLength(0);
+    expect(openScanner()).toBeNull();
   });
 });

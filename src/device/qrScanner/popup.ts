@@ -1,6 +1,7 @@
 import { createApp, type App } from 'vue';
 import ScannerPopup from './scanner-popup.vue';
 import type { CameraDriver, QrScanResult } from './port';
+import { setOpenScanner } from './openScanner';
 
 let open: { app: App; host: HTMLElement; cancel: () => void } | null = null;
 
@@ -12,7 +13,10 @@ export function openScannerPopup(camera: (video: HTMLVideoElement) => CameraDriv
     const host = document.createElement('div');
     document.body.appendChild(host);
     const close = () => {
-      if (open?.host === host) open = null;
+      if (open?.host === host) {
+        open = null;
+        setOpenScanner(null);
+      }
       app.unmount();
       host.remove();
     };
@@ -36,6 +40,7 @@ export function openScannerPopup(camera: (video: HTMLVideoElement) => CameraDriv
         resolve({ text: '', cancelled: true });
       },
     };
+    setOpenScanner(open.cancel);
     app.mount(host);
   });
 }
