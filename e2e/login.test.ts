@@ -23,11 +23,20 @@ describe('signing in', () => {
 
   it('"Inloggen" through the stand-in shows the preloader, then the main view', async () => {
     const { page, context, pageErrors } = await openApp(browser);
+    // The preloader can come and go within a few milliseconds: watch for it instead of polling.
+    await page.evaluate(() => {
+      const w = window as unknown as { sawPreloader: boolean };
+      w.sawPreloader = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.preloader-modal')) w.sawPreloader = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByTestId('login-button').click();
     const row = page.getByTestId('stand-in-account').filter({ hasText: 'noor.vandalsum@varuzodidevov.nl' });
     await row.click();
-    await page.locator('.preloader-backdrop, .dialog-preloader').first().waitFor({ state: 'attached', timeout: 5000 });
     await page.locator('#login-screen').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => (window as unknown as { sawPreloader: boolean }).sawPreloader)).toBe(true);
+    expect(await page.locator('.preloader-modal.modal-in').count()).toBe(0);
     await expect(page.locator('#main-view').isVisible()).resolves.toBe(true);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     expect(pageErrors).toEqual([]);
