@@ -82,18 +82,26 @@ describe('claiming a QR code from the header bar', () => {
     token = await makeToken(teacherPage);
     const refetch = page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/badges$/.test(r.url()) && r.request().method() === 'GET');
 
+    // The toast lasts 2 s, which a slow screenshot can outlast: record every toast as it appears.
+    await page.evaluate(() => {
+      const w = window as unknown as { toasts: string[] };
+      w.toasts = [];
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.matches('.toast')) w.toasts.push(node.textContent?.trim() ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await pasteInScanner(page, token);
     await page.locator('.preloader-modal').waitFor();
-    const toast = page.locator('.toast.modal-in');
-    // The toast lasts 2 s: watch for it while the screenshot is taken.
-    const toastShown = toast.waitFor();
     await screenshot(page, 'qr-claiming');
-    await toastShown;
-    expect((await toast.textContent())?.trim()).toBe('Badge/duimpje geclaimd');
-    expect(await page.locator('.preloader-modal').count()).toBe(0);
+    await page.waitForFunction(() => (window as unknown as { toasts: string[] }).toasts.length > 0);
+    expect(await page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)).toEqual(['Badge/duimpje geclaimd']);
+    await page.locator('.preloader-modal').waitFor({ state: 'detached' });
     await screenshot(page, 'qr-claimed');
     expect((await refetch).status()).toBe(200);
     expect(claims).toEqual([token]);
+    const toast = page.locator('.toast');
     // The toast goes by itself.
     await toast.waitFor({ state: 'detached', timeout: 4000 });
   });
