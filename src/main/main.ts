@@ -14,6 +14,15 @@ import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
 import { deviceKey } from './inject';
 import { chooseAccount } from '../components/signin/accountChooser';
+import { routes } from './routes';
+import { askedPage, START_PAGE } from './pageAddress';
+
+interface MainRouter {
+  url: string;
+  history: string[];
+  navigate(url: string, options?: Record<string, unknown>): unknown;
+}
+const mainRouter = (): MainRouter | undefined => (f7.views.main as unknown as { router?: MainRouter } | undefined)?.router;
 
 async function start(): Promise<void> {
   const backend = createBackend({ baseUrl: config.backendUrl });
@@ -21,7 +30,13 @@ async function start(): Promise<void> {
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
 
-  const app = createApp(App);
+  // In a browser every page has its own address. The view starts on the dashboard; a page the
+  // address asked for opens above it once signed in, so Back returns to the dashboard.
+  const browserHistory = !device.platform.isDevice;
+  let asked = browserHistory ? askedPage(location.pathname, location.search, routes) : null;
+  if (browserHistory && location.pathname !== START_PAGE) history.replaceState(null, '', START_PAGE);
+
+  const app = createApp(App, { browserHistory });
   app.provide(deviceKey, device);
   app.use(store, storeKey);
   app.mount('#app');
@@ -37,6 +52,19 @@ async function start(): Promise<void> {
       loginScreen: {
         open: () => f7.loginScreen.open('#login-screen', true),
         close: () => f7.loginScreen.close('#login-screen', true),
+      },
+      pages: {
+        openStart() {
+          asked = null;
+          const router = mainRouter();
+          if (!router || (router.url === START_PAGE && router.history.length <= 1)) return;
+          router.navigate(START_PAGE, { reloadAll: true, clearPreviousHistory: true });
+        },
+        openAsked() {
+          const page = asked;
+          asked = null;
+          if (page) mainRouter()?.navigate(page);
+        },
       },
     });
     setUpPlatform(device, f7 as never, ui);

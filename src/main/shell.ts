@@ -12,12 +12,21 @@ export interface LoginScreen {
   close(): void;
 }
 
+/** The main view's pages as the shell moves between them. */
+export interface ShellPages {
+  /** Back to the start page alone. */
+  openStart(): void;
+  /** The page the browser address asked for at start, if any, once. */
+  openAsked(): void;
+}
+
 export interface ShellDeps {
   store: AppStore;
   backend: Backend;
   device: DevicePorts;
   ui: Ui;
   loginScreen: LoginScreen;
+  pages?: ShellPages;
   now?: () => number;
 }
 
@@ -42,8 +51,20 @@ export interface Shell {
 }
 
 /** Wires the store's statuses to feedback, the login screen and the full refresh. */
-export function installShell({ store, backend, device, ui, loginScreen, now = Date.now }: ShellDeps): Shell {
+export function installShell({ store, backend, device, ui, loginScreen, pages, now = Date.now }: ShellDeps): Shell {
   const user = () => store.state.user;
+
+  // A new sign-in (after "Uitloggen", or of another student) starts on the dashboard: the previous
+  // student's last page must not stay open. The same student signing in again keeps the page.
+  let signedOut = false;
+  let lastStudent = user().userStatus === 'LOGGED_IN' ? user().user?.id : undefined;
+  function openPageAfterSignIn() {
+    const student = user().user?.id;
+    if (signedOut || (lastStudent !== undefined && lastStudent !== student)) pages?.openStart();
+    else pages?.openAsked();
+    signedOut = false;
+    lastStudent = student;
+  }
 
   function getData() {
     const time = now();
@@ -61,6 +82,7 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
       case 'LOGGED_IN':
         ui.hidePreloader();
         loginScreen.close();
+        openPageAfterSignIn();
         getData();
         break;
       case 'ERROR':
@@ -70,6 +92,7 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
         ui.alert(DIALOGS[status].title, DIALOGS[status].text);
         break;
       case 'LOGGED_OUT':
+        signedOut = true;
         void store.dispatch('app/setLastGetAllData', null);
         ui.hidePreloader();
         break;
@@ -113,7 +136,10 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
         if (user().userStatus === 'LOGGED_IN' && (await device.network.isOnline())) getData();
       };
       device.lifecycle.onDeviceReady(() => void onReady());
-      if (user().userStatus === 'LOGGED_IN') backend.setToken(user().token);
+      if (user().userStatus === 'LOGGED_IN') {
+        backend.setToken(user().token);
+        pages?.openAsked();
+      }
       device.network.onOnline(() => {
         if (user().userStatus !== 'LOGGED_IN') return;
         backend.setToken(user().token);

@@ -18,6 +18,8 @@ export interface Harness {
   ui: FakeUi;
   logs: string[];
   loginScreen: { opened: boolean; events: string[] };
+  /** The shell's page moves: "start" (the dashboard alone) or "asked" (the address's page). */
+  pageMoves: string[];
   clock: { now: number };
   shell?: Shell;
   backend: ReturnType<typeof createBackend>;
@@ -43,7 +45,8 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const clock = { now: Date.parse('2026-12-21T09:00:00Z') };
   const store = createAppStore({ backend, gmail, device, now: () => clock.now });
   const loginScreen = { opened: true, events: [] as string[] };
-  const h: Harness = { store, api, gmailApi, device, ui, logs, loginScreen, clock, backend };
+  const pageMoves: string[] = [];
+  const h: Harness = { store, api, gmailApi, device, ui, logs, loginScreen, pageMoves, clock, backend };
   options.beforeShell?.(store);
   if (options.shell !== false) {
     h.shell = installShell({
@@ -52,6 +55,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
       device,
       ui,
       now: () => clock.now,
+      pages: { openStart: () => void pageMoves.push('start'), openAsked: () => void pageMoves.push('asked') },
       loginScreen: {
         open: () => {
           loginScreen.opened = true;

@@ -119,7 +119,7 @@ describe('mail card', () => {
     const items = card.findAll('[data-testid="email-item"]');
     expect(items.map((i) => i.get('.email-title').text())).toEqual(['Nieuw', 'Gelezen']);
     expect(items.map((i) => i.classes('unread'))).toEqual([true, false]);
-    expect(items.map((i) => i.attributes('href'))).toEqual(['/email/detail/', '/email/detail/']);
+    expect(items.map((i) => i.attributes('href'))).toEqual(['/email/detail/?id=a', '/email/detail/?id=b']);
     expect(items[0].get('.email-content').text()).toBe('Het rooster voor volgende week staat online');
   });
 
