@@ -101,15 +101,19 @@ describe('meter rise', () => {
 });
 
 describe('mail card', () => {
-  it.each(['EMPTY', 'PROCESSING', 'ERROR'])('status %s with no records: preloader instead of the list', (status) => {
+  it.each([
+    ['EMPTY', 'email-skeleton'],
+    ['PROCESSING', 'email-skeleton'],
+    ['ERROR', 'email-not-loaded'],
+  ])('status %s with no records: %s instead of the list', (status, shown) => {
     const card = mount(EmailComponent, { props: { emails: [], status } });
-    expect(card.find('[data-testid="email-preloader"]').exists()).toBe(true);
-    expect(card.find('.email-list').exists()).toBe(false);
+    expect(['email-skeleton', 'email-not-loaded'].filter((id) => card.find(`[data-testid="${id}"]`).exists())).toEqual([shown]);
+    expect(card.find('[data-testid="email-item"]').exists()).toBe(false);
   });
 
   it.each(['PROCESSING', 'ERROR'])('status %s with earlier records: keeps showing them', (status) => {
     const card = mount(EmailComponent, { props: { emails: [anEmail()], status } });
-    expect(card.find('[data-testid="email-preloader"]').exists()).toBe(false);
+    expect(card.find('[data-testid="email-skeleton"]').exists()).toBe(false);
     expect(card.findAll('[data-testid="email-title"]').map((t) => t.text())).toEqual(['Rooster']);
   });
 

@@ -33,13 +33,16 @@ export function actions({ backend }: StoreDeps) {
     },
 
     async getMultiplierBadges({ commit }: Ctx, user: UserRecord) {
+      commit('getMultiplierBadgesStatus', 'PROCESSING');
       try {
         const { status, data } = await backend.get(`ApiUsers/${user.id}/multiplier_badges`);
         // One bad element discards the whole answer: the previous list stays.
         if (status === 200) commit('multiplierBadges', deriveStreakBadges(data));
+        commit('getMultiplierBadgesStatus', 'READY');
       } catch (err) {
         log('Error getting multiplier badges: ', err);
         markSignedOutOn401(commit, err);
+        commit('getMultiplierBadgesStatus', 'ERROR');
       }
     },
 

@@ -1,3 +1,5 @@
+import type { FetchStatus } from '../../status';
+
 /** One rank at which a badge can be reached: 1 gold, 2 silver, 3 bronze. */
 export interface RankEntry {
   rank: number;
@@ -56,11 +58,12 @@ export interface StreakBadge {
   progress: number;
 }
 
-export type GetBadgesStatus = 'READY' | 'PROCESSING' | 'ERROR';
+export type GetBadgesStatus = FetchStatus;
 
 export interface BadgesState {
   badges: BadgeGroups;
   getBadgesStatus: GetBadgesStatus;
+  getMultiplierBadgesStatus: FetchStatus;
   multiplierBadges: StreakBadge[];
   /** "READY", "PROCESSING", "ERROR" or the backend's reason for refusing a claim. */
   qrStatus: string;
@@ -68,7 +71,8 @@ export interface BadgesState {
 
 export const state = (): BadgesState => ({
   badges: new Map(),
-  getBadgesStatus: 'READY',
+  getBadgesStatus: 'EMPTY',
+  getMultiplierBadgesStatus: 'EMPTY',
   multiplierBadges: [],
   qrStatus: 'READY',
 });

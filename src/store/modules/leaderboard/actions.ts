@@ -4,21 +4,23 @@ import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
 import { withPositions } from './positions';
-import type { LeaderboardState } from './state';
+import type { LeaderboardList, LeaderboardState } from './state';
 
 type Ctx = ActionContext<LeaderboardState, RootState>;
-type ListField = keyof LeaderboardState;
+type ListField = LeaderboardList;
 
 export function actions({ backend }: StoreDeps) {
   // No argument: the student is the one the user module holds.
   async function fetchList({ commit, rootState }: Ctx, field: ListField, type?: string) {
+    commit('statuses', { list: field, status: 'PROCESSING' });
     try {
       const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, type ? { query: { type } } : {});
-      if (answer.status !== 200) return;
-      commit(field, withPositions(answer.data));
+      if (answer.status === 200) commit(field, withPositions(answer.data));
+      commit('statuses', { list: field, status: 'READY' });
     } catch (err) {
       log('ERROR ', err);
       markSignedOutOn401(commit, err);
+      commit('statuses', { list: field, status: 'ERROR' });
     }
   }
 

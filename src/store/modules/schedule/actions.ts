@@ -20,6 +20,7 @@ export function actions({ backend }: StoreDeps) {
     async getSchedule({ commit }: Ctx, record: WithId) {
       // The arrangement (with its HTML decoder) loads beside the first fetch.
       const arrangement = import('./arrange');
+      commit('getScheduleStatus', 'PROCESSING');
       try {
         const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } } });
         const homework = await homeworkOf(record.id);
@@ -28,9 +29,11 @@ export function actions({ backend }: StoreDeps) {
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);
         commit('schedule', arranged.schedule);
+        commit('getScheduleStatus', 'READY');
       } catch (err) {
         log('Error getting schedule:', err);
         markSignedOutOn401(commit, err);
+        commit('getScheduleStatus', 'ERROR');
       }
     },
 

@@ -82,7 +82,7 @@ interface Entry {
  * Joins lessons and homework and arranges them by week and day. Pure: the answers are not
  * changed, and it throws on a malformed answer so that the caller keeps what it had.
  */
-export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): ScheduleState {
+export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Pick<ScheduleState, 'busyDays' | 'schedule'> {
   const stamp = stamper();
   const entries: Entry[] = [];
   const busyDays: Date[] = [];

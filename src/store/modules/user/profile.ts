@@ -30,9 +30,13 @@ export function profileActions({ backend }: StoreDeps) {
   return {
     /** Callers pass `{ id, token }`; the signed-in record and token are what count. */
     async getProfile({ state, commit, dispatch }: Ctx, _payload?: unknown): Promise<void> {
+      commit('getProfileStatus', 'PROCESSING');
       try {
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, { filter: PROFILE_FILTER });
-        if (answer.status !== 200) return;
+        if (answer.status !== 200) {
+          commit('getProfileStatus', 'READY');
+          return;
+        }
         if (!isRecord(answer.data)) throw new Error('The profile answer is not a record');
         const profile: ProfileRecord = { ...answer.data };
         profile.image = pictureOf(profile.image_uri, state.token) || placeholderPicture;
@@ -58,9 +62,11 @@ export function profileActions({ backend }: StoreDeps) {
 
         // One replacement, so that observers never see a half-enriched record.
         commit('profile', profile);
+        commit('getProfileStatus', 'READY');
       } catch (err) {
         log('Error getting profile: ', err);
         markSignedOutOn401(commit, err);
+        commit('getProfileStatus', 'ERROR');
         throw err;
       }
     },
