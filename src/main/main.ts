@@ -12,7 +12,7 @@ import { createF7Ui, setUi } from '../lib/ui';
 import { installShell } from './shell';
 import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
-import { deviceKey } from './inject';
+import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 
 async function start(): Promise<void> {

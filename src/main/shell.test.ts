@@ -11,7 +11,7 @@ function withRecordedFetches(mail: () => Promise<void> = async () => undefined) 
     started.push('emails/getEmails');
     await mail();
   });
-  for (const name of ['badges/getBadges', ...PARALLEL_FETCHES]) stubAction(h.store, name, () => void started.push(name));
+  for (const name of ['badges/getBadges', ...PARALLEL_FETCHES] as const) stubAction(h.store, name, () => void started.push(name));
   return { h, started };
 }
 
@@ -122,7 +122,7 @@ describe('sign-in chain and the full refresh', () => {
     await h.store.dispatch('user/authenticate');
     await settle();
     expect(h.store.state.user.userStatus).toBe('WRONG_CREDS');
-    h.store.commit('emails/emails', [{ id: 'm1' }]);
+    h.store.commit('emails/emails', [{ id: 'm1', title: 'Rooster', sender: 'school', date: '', originalDate: 0, new: true }]);
     await settle();
     expect(h.loginScreen.opened).toBe(true);
   });

@@ -3,7 +3,7 @@ import type { Backend } from '../services/backend';
 import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
 import type { UserStatus } from '../store/status';
-import { isRefreshDue } from './refresh';
+import { isRefreshDue } from '../store/modules/app/refresh';
 import { installQrFeedback } from './qrFeedback';
 import { installRequestFeedback } from './requestFeedback';
 

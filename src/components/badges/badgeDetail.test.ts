@@ -118,7 +118,7 @@ describe('badgeRequestOf', () => {
 
   it('sends a general badge as a badge request', () => {
     expect(badgeRequestOf(aDetail({ id: 11 }), args)).toEqual({
-      type: 'requests/requestBadge',
+      course: false,
       payload: { user_id: 7, obtainable_badge_id: 11, teacher_id: 201, description: '', requested_rank: 1 },
     });
   });
@@ -126,7 +126,7 @@ describe('badgeRequestOf', () => {
   it('sends a badge of a course as a course badge request', () => {
     const detail = aDetail({ id: 12, badge: aDefinition({ course: { name: 'Wiskunde' }, course_id: 3 }) });
     expect(badgeRequestOf(detail, { ...args, description: 'Ik hielp Sem.' })).toEqual({
-      type: 'requests/requestCourseBadge',
+      course: true,
       payload: { user_id: 7, obtainable_course_badge_id: 12, teacher_id: 201, description: 'Ik hielp Sem.', requested_rank: 1 },
     });
   });

@@ -1,7 +1,7 @@
 import bronzeWave from '../../assets/images/thumb_bronze_wave.svg';
 import silverWave from '../../assets/images/thumb_silver_wave.svg';
 import goldWave from '../../assets/images/thumb_gold_wave.svg';
-import type { DashboardStreakBadge } from './types';
+import type { StreakBadge } from '../../store/modules/badges/state';
 
 const RANK_CLASSES: Record<number, string> = { 1: 'gold', 2: 'silver', 3: 'bronze' };
 
@@ -21,7 +21,7 @@ export function waveFor(rank: number): string {
  * How far the meter rises, in percent of its own height: progress + 1, so that an empty
  * streak still shows its crest. A gold badge has no next rank and rises full.
  */
-export function meterRise(badge: Pick<DashboardStreakBadge, 'progress' | 'toNextRank'>): number {
+export function meterRise(badge: Pick<StreakBadge, 'toNextRank'> & Partial<Pick<StreakBadge, 'progress'>>): number {
   if (badge.toNextRank === 0) return 101;
   const progress = Number(badge.progress);
   if (!Number.isFinite(progress)) return 101;
@@ -29,7 +29,7 @@ export function meterRise(badge: Pick<DashboardStreakBadge, 'progress' | 'toNext
 }
 
 /** "3x/7x" while a better rank lies ahead; null at gold, where the infinity icon stands. */
-export function countLabel(badge: Pick<DashboardStreakBadge, 'count' | 'toNextRank'>): string | null {
+export function countLabel(badge: Pick<StreakBadge, 'count' | 'toNextRank'>): string | null {
   if (badge.toNextRank === 0) return null;
   return `${badge.count ?? 0}x/${badge.toNextRank ?? 0}x`;
 }
