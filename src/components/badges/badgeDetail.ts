@@ -68,7 +68,7 @@ export function amountOf(entry: RankEntry): string {
   return entry.threshold ? `${entry.threshold}x` : '';
 }
 
-export const TEXTS = {
+const TEXTS = {
   obtained: 'Behaald!',
   explanation: 'Toelichting',
   highest: 'SUPER! Je hebt de hoogst mogelijke rang behaald! Probeer nu hetzelfde te doen voor andere badges.',

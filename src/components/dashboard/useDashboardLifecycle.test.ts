@@ -60,7 +60,7 @@ describe('fetch when the dashboard is created', () => {
     }
     create(h);
     await settle(1);
-    expect(started).toEqual([...DASHBOARD_FETCHES]);
+    expect(started).toEqual(['badges/getMultiplierBadges', 'grades/getGrades', 'schedule/getSchedule']);
   });
 
   it('does not touch the time of the last full refresh', () => {
