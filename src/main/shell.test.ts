@@ -195,4 +195,19 @@ describe('device events', () => {
     await settle();
     expect(started).toContain('badges/getBadges');
   });
+
+  it('after stop, neither coming back online nor device ready refreshes', async () => {
+    const { h, started } = withRecordedFetches();
+    h.store.commit('user/login', aUser(7));
+    h.store.commit('user/token', 'tok-7');
+    h.shell!.onToolkitReady();
+    await settle();
+    h.shell!.stop();
+    h.store.commit('app/lastGetAllData', null);
+    started.length = 0;
+    h.device.fireOnline();
+    h.device.fireDeviceReady();
+    await settle();
+    expect(started).toEqual([]);
+  });
 });

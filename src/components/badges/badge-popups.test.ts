@@ -131,6 +131,17 @@ describe('request-badge-popup-component', () => {
     expect((popup.find('[data-testid="badge-request-description"]').element as HTMLTextAreaElement).value).toBe('Ik hielp Sem.');
   });
 
+  it('a submission that succeeds shows the light toast and closes the popup', async () => {
+    const { popup, store } = mountRequest(aDetail());
+    store.commit('requests/statusPostRequests', 'PROCESSING');
+    await flushPromises();
+    expect(ui.events).toEqual([]);
+    store.commit('requests/statusPostRequests', 'READY');
+    await flushPromises();
+    expect(ui.events).toEqual(['toast:Je aanvraag is ingediend:light']);
+    expect(popup.emitted('close')).toHaveLength(1);
+  });
+
   it('a refetched teacher list clears the choice too', async () => {
     const { popup } = mountRequest(aDetail());
     await select(popup).setValue('201');

@@ -45,8 +45,6 @@ export const detailOf = (record: BadgeRecord): BadgeDetail => ({
 
 export const hasObtainedRank = (d: BadgeDetail) => d.obtainedRank === 1 || d.obtainedRank === 2 || d.obtainedRank === 3;
 
-export const rankClass = (rank: number | undefined) => (rank === 1 ? 'gold' : rank === 2 ? 'silver' : rank === 3 ? 'bronze' : 'none');
-
 /** Where the detail popup opens: the rank reached, or the lowest rank of a badge not yet obtained. */
 export function openingOf(d: BadgeDetail): { startingSlide: number; isHighestRank: boolean } {
   const ranks = d.badge?.ranks ?? [];

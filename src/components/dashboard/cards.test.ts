@@ -6,6 +6,7 @@ import Framework7Vue from 'framework7-vue';
 import BadgesComponent from './badges-component.vue';
 import EmailComponent from './email-component.vue';
 import ScheduleComponent from './schedule-component.vue';
+import GradesComponent from './grades-component.vue';
 import XpBlock from './xp-block.vue';
 import { meterRise } from './streakArt';
 import bronzeWave from '../../assets/images/thumb_bronze_wave.svg';
@@ -134,6 +135,14 @@ describe('mail card', () => {
     const card = mount(EmailComponent, { props: { emails, status: 'READY' } });
     await card.findAll('[data-testid="email-item"]')[1].trigger('click');
     expect(card.emitted('select')).toEqual([[emails[1]]]);
+  });
+});
+
+describe('grades card', () => {
+  it('marks the grades below 5,5 red, as the grades page does', () => {
+    const grades = ['5,4', '5,5', 'V', ' '].map((grade, n) => ({ course: { name: `Vak ${n}` }, date: '01-12-2026', grade }));
+    const card = mount(GradesComponent, { props: { grades } });
+    expect(card.findAll('tbody tr').map((row) => row.find('.grade-chip').exists() && row.find('.grade-chip').classes('low'))).toEqual([true, false, false, false]);
   });
 });
 

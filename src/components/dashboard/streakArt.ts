@@ -1,20 +1,9 @@
-import bronzeWave from '../../assets/images/thumb_bronze_wave.svg';
-import silverWave from '../../assets/images/thumb_silver_wave.svg';
-import goldWave from '../../assets/images/thumb_gold_wave.svg';
 import type { StreakBadge } from '../../store/modules/badges/state';
+import { rankWave } from '../../lib/ranks';
 
-const RANK_CLASSES: Record<number, string> = { 1: 'gold', 2: 'silver', 3: 'bronze' };
-
-/** Tile tint by rank; anything without a rank is the light grey "none". */
-export function rankClass(rank: number): string {
-  return RANK_CLASSES[rank] ?? 'none';
-}
-
-/** The meter shows the artwork of the next rank up; gold has none above it and stays gold. */
+/** The meter shows the artwork of the next rank up (a lower number); gold has none above it and stays gold. */
 export function waveFor(rank: number): string {
-  if (rank === 3) return silverWave;
-  if (rank === 1 || rank === 2) return goldWave;
-  return bronzeWave;
+  return rankWave(rank === 1 ? 1 : rank - 1);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, settle, type Harness } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
-import { aList, aMessage, b64url } from './gmailFixtures';
+import { aList, aMessage, b64url } from '../../../testing/gmailFixtures';
 import type { EmailRecord } from './state';
 
 const LIST = 'gmail/v1/users/me/messages/';

@@ -4,7 +4,7 @@ import { findContent } from './body';
 import { readHeaders } from './headers';
 import { newestFirst, toEmailRecord } from './record';
 import type { EmailRecord } from './state';
-import { aMessage, group, html, plain } from './gmailFixtures';
+import { aMessage, group, html, plain } from '../../../testing/gmailFixtures';
 
 describe('decodeBody', () => {
   it.each([
