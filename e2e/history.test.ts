@@ -32,6 +32,27 @@ describe('browser addresses, Back and Forward', () => {
     await browser?.close();
   });
 
+  it('a first load asks for nothing that is missing; the icons are the app logo', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    const failed: string[] = [];
+    page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${new URL(r.url()).pathname}`)));
+    await page.goto(`${baseUrl()}/`);
+    await page.locator('#login-screen').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    expect(failed).toEqual([]);
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')].map((l) => new URL(l.href).pathname),
+    );
+    expect(icons).toEqual(expect.arrayContaining(['/favicon.svg', '/favicon.ico', '/apple-touch-icon.png']));
+    for (const [path, type] of [['/favicon.svg', 'image/svg+xml'], ['/favicon.ico', 'image/'], ['/apple-touch-icon.png', 'image/png']]) {
+      const answer = await page.request.get(`${baseUrl()}${path}`);
+      expect(answer.status(), path).toBe(200);
+      expect(answer.headers()['content-type'], path).toContain(type);
+    }
+    await context.close();
+  });
+
   it("a course page's address opens that course after sign-in, with the dashboard below it", async () => {
     const { page, context, pageErrors } = await openApp(browser, '/grades/detail/?course=Wiskunde');
     await signIn(page);
