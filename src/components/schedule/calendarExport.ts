@@ -30,7 +30,7 @@ export async function exportSchedule(
       text: lessonsToICalendar(lessons, now),
       title: 'Zet in mijn agenda',
     });
-    if (outcome === 'downloaded') feedback.toast('Je rooster is gedownload: open het bestand om het in je agenda te zetten', 3000);
+    if (outcome === 'downloaded') feedback.toast('Je rooster is gedownload', 2000);
   } catch (err) {
     log('Error exporting the schedule', err);
     feedback.alert('Zet in mijn agenda', 'Je rooster kon niet worden gedeeld, probeer het later opnieuw.');

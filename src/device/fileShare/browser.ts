@@ -10,6 +10,8 @@ export function createBrowserFileShare(): FileSharePort {
         link.href = url;
         link.download = name;
         link.rel = 'noopener';
+        // Framework7 routes the app's link clicks itself, except for links marked external.
+        link.className = 'external';
         document.body.appendChild(link);
         link.click();
         link.remove();
