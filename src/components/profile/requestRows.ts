@@ -1,0 +1,40 @@
+import type { RequestSummary } from '../../store/modules/requests/state';
+import { rankTint } from './profileView';
+
+export interface StatusMark {
+  icon: 'hourglass' | 'check-circle' | 'remove-circle';
+  tone: 'pending' | 'granted' | 'refused';
+  label: string;
+}
+
+export interface RequestRow {
+  icon: string;
+  /** "gold", "silver", "bronze" or "none". */
+  tint: string;
+  teacher: string;
+  status: StatusMark | null;
+}
+
+const MARKS: Record<number, StatusMark> = {
+  1: { icon: 'hourglass', tone: 'pending', label: 'In behandeling' },
+  2: { icon: 'check-circle', tone: 'granted', label: 'Toegekend' },
+  3: { icon: 'remove-circle', tone: 'refused', label: 'Afgewezen' },
+};
+
+/**
+ * The colour of a request's icon: the best of its `rank` and `requested_rank` (gold before silver
+ * before bronze); anything outside 1 to 3, such as a thumb request's 0, gives no colour.
+ */
+export function requestTint(request: Pick<RequestSummary, 'rank' | 'requested_rank'>): string {
+  const ranks = [request.rank, request.requested_rank].filter((r): r is number => r === 1 || r === 2 || r === 3);
+  return rankTint(ranks.length ? Math.min(...ranks) : 0);
+}
+
+export function requestRow(request: RequestSummary): RequestRow {
+  return {
+    icon: request.icon,
+    tint: requestTint(request),
+    teacher: request.teacher,
+    status: MARKS[request.status] ?? null,
+  };
+}
