@@ -76,6 +76,8 @@ describe('profile page: thumb requests and the requests overview', () => {
     const teacher = teachers[1]!;
     await select.selectOption(String(teacher.id));
     await request().getByTestId('thumbs-request-description').fill('Ik heb <b>Sem</b> geholpen met de proef.');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'profile-thumbs-request');
 
     await request().getByTestId('thumbs-request-info').click();
     const info = page.locator('.popover.modal-in');
@@ -86,7 +88,6 @@ describe('profile page: thumb requests and the requests overview', () => {
     await page.locator('.popover-backdrop.backdrop-in').click({ position: { x: 10, y: 10 } });
     await info.waitFor({ state: 'detached' }).catch(() => undefined);
     await expect.poll(() => page.locator('.popover.modal-in').count()).toBe(0);
-    await screenshot(page, 'profile-thumbs-request');
 
     // The service answers with the request as it stored it.
     const sent = page.waitForResponse((r) => r.request().method() === 'POST' && /\/requestedLikes$/.test(r.url()));
