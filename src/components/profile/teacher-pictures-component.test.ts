@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import TeacherPicturesComponent from './teacher-pictures-component.vue';
@@ -58,8 +58,8 @@ describe('teacher-pictures-component', () => {
     await first!.trigger('click');
     await flushPromises();
     await second!.trigger('click');
-    await wait(1100);
-    expect([popupOf(grid).attributes('data-opened'), popupOf(grid).attributes('data-pic')]).toEqual(['true', '1']);
+    // The animation library slows its clock after long frames, so a busy machine gets time.
+    await vi.waitFor(() => expect([popupOf(grid).attributes('data-opened'), popupOf(grid).attributes('data-pic')]).toEqual(['true', '1']), { timeout: 5000 });
 
     grid.findComponent(PopupStandIn).vm.$emit('close-teacher-pictures-popup');
     await flushPromises();
@@ -69,7 +69,6 @@ describe('teacher-pictures-component', () => {
 
     // After the close the next tap reveals again.
     await second!.trigger('click');
-    await wait(1100);
-    expect([popupOf(grid).attributes('data-opened'), popupOf(grid).attributes('data-pic')]).toEqual(['true', '2']);
+    await vi.waitFor(() => expect([popupOf(grid).attributes('data-opened'), popupOf(grid).attributes('data-pic')]).toEqual(['true', '2']), { timeout: 5000 });
   });
 });
