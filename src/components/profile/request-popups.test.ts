@@ -33,9 +33,11 @@ describe('requests-overview-popup-component', () => {
     return {
       icon: row.get('[data-testid="request-subject"]').getComponent(ZzIcon).props('name'),
       tint: row.get('[data-testid="request-subject"]').attributes('data-tint'),
+      subject: row.get('[data-testid="request-subject"]').attributes('aria-label'),
       teacher: row.get('[data-testid="request-teacher"]').text(),
       status: status.exists() ? status.getComponent(ZzIcon).props('name') : null,
       tone: status.exists() ? status.attributes('data-status') : null,
+      statusName: status.exists() ? status.attributes('aria-label') : null,
     };
   };
 
@@ -57,9 +59,28 @@ describe('requests-overview-popup-component', () => {
     expect([row.tint, row.status]).toEqual([tint, status]);
   });
 
-  it('shows the request\'s own icon, the teacher as text and the status tone', () => {
-    const overview = mountOverview([aThumbRequest({ teacher: '<b>Bakker</b>', status: 3 })]);
-    expect(rowOf(overview)).toEqual({ icon: 'streamline-thumbs-up-2', tint: 'none', teacher: '<b>Bakker</b>', status: 'remove-circle', tone: 'refused' });
+  it.each<[string, RequestSummary, Record<string, string>]>([
+    [
+      'a refused thumb request',
+      aThumbRequest({ teacher: '<b>Bakker</b>', status: 3 }),
+      { icon: 'streamline-thumbs-up-2', subject: 'Duimpje', teacher: '<b>Bakker</b>', status: 'remove-circle', statusName: 'Afgewezen' },
+    ],
+    [
+      'a granted silver badge request',
+      aRequest({ icon: 'streamline-trophy', rank: 3, requested_rank: 2, status: 2 }),
+      { icon: 'streamline-trophy', subject: 'Badge, zilver', teacher: 'Bakker', status: 'check-circle', statusName: 'Toegekend' },
+    ],
+    [
+      'a pending gold badge request',
+      aRequest({ rank: 1, status: 1 }),
+      { icon: 'streamline-badge-2', subject: 'Badge, goud', teacher: 'Bakker', status: 'hourglass', statusName: 'In behandeling' },
+    ],
+  ])('names %s: its own icon, what it stands for, the teacher as text and the status', (_, request, shown) => {
+    expect(rowOf(mountOverview([request]))).toMatchObject(shown);
+  });
+
+  it('heads the columns "Betreft", "Leraar" and "Status"', () => {
+    const overview = mountOverview([aRequest()]);
     expect(overview.findAll('th').map((th) => th.text())).toEqual(['Betreft', 'Leraar', 'Status']);
   });
 

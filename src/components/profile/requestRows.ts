@@ -1,4 +1,5 @@
 import type { RequestSummary } from '../../store/modules/requests/state';
+import { THUMB_ICON } from '../../store/modules/requests/summaries';
 import { rankTint } from './profileView';
 
 export interface StatusMark {
@@ -11,9 +12,13 @@ export interface RequestRow {
   icon: string;
   /** "gold", "silver", "bronze" or "none". */
   tint: string;
+  /** What the icon stands for, for screen readers: "Duimpje", "Badge" or "Badge, goud". */
+  subject: string;
   teacher: string;
   status: StatusMark | null;
 }
+
+const TINT_NAMES: Record<string, string> = { gold: 'goud', silver: 'zilver', bronze: 'brons' };
 
 const MARKS: Record<number, StatusMark> = {
   1: { icon: 'hourglass', tone: 'pending', label: 'In behandeling' },
@@ -31,9 +36,12 @@ export function requestTint(request: Pick<RequestSummary, 'rank' | 'requested_ra
 }
 
 export function requestRow(request: RequestSummary): RequestRow {
+  const tint = requestTint(request);
+  const kind = request.icon === THUMB_ICON ? 'Duimpje' : 'Badge';
   return {
     icon: request.icon,
-    tint: requestTint(request),
+    tint,
+    subject: TINT_NAMES[tint] ? `${kind}, ${TINT_NAMES[tint]}` : kind,
     teacher: request.teacher,
     status: MARKS[request.status] ?? null,
   };
