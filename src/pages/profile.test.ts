@@ -8,13 +8,15 @@ import RequestsOverviewPopupComponent from '../components/profile/requests-overv
 import ThumbsRequestPopupComponent from '../components/profile/thumbs-request-popup-component.vue';
 import { aUser, createHarness, settle } from '../testing/harness';
 import { storeKey } from '../store';
-import { deviceKey } from '../main/inject';
+import { setUi } from '../lib/ui';
+import { deviceKey } from '../device/inject';
 
 // The page renders Framework7 parts; no app is started, so popups only take their `opened` state.
 Framework7.use(Framework7Vue);
 
 function mountPage() {
   const h = createHarness({ shell: false });
+  setUi(h.ui);
   h.store.commit('user/login', aUser(7));
   h.store.commit('user/profile', { id: 7, firstname: 'Noor', lastname: 'Dalsum', likes: [], likeRank: { rank: 0 }, nextRank: { rank: 3, threshold: 5 } });
   h.store.commit('teachers/teachers', [{ id: 202, stamnr: 'DEF' }]);
@@ -48,7 +50,7 @@ describe('profile page: the two request popups', () => {
     expect(opened(page).overview).toBe(false);
   });
 
-  it('a refused request leaves the request popup open; a successful one closes it, also one sent elsewhere', async () => {
+  it('a refused request leaves the request popup open; a successful one shows the toast and closes it, also one sent elsewhere', async () => {
     const { h, page } = mountPage();
     await tap(page, 'thumbs-request');
     h.api.on('POST', 'ApiUsers/7/requestedLikes', { status: 400, body: { error: { name: 'TOO_MANY_REQUESTS' } } });
@@ -56,11 +58,13 @@ describe('profile page: the two request popups', () => {
     await settle();
     expect(h.store.state.requests.statusPostRequests).toBe('TOO_MANY_REQUESTS');
     expect(opened(page).request).toBe(true);
+    expect(h.ui.events).toEqual([]);
 
     h.api.on('POST', 'ApiUsers/7/requestedLikes', { status: 200, body: {} });
     await tap(page, 'thumbs-request-submit');
     await settle();
     expect(opened(page)).toEqual({ overview: false, request: false });
+    expect(h.ui.events).toEqual(['toast:Je aanvraag is ingediend:light']);
 
     // A badge request from the badges page while this page exists.
     await tap(page, 'thumbs-request');
@@ -69,6 +73,7 @@ describe('profile page: the two request popups', () => {
     h.store.commit('requests/statusPostRequests', 'READY');
     await settle();
     expect(opened(page).request).toBe(false);
+    expect(h.ui.events).toEqual(['toast:Je aanvraag is ingediend:light', 'toast:Je aanvraag is ingediend:light']);
   });
 
   it('hands the store\'s present requests to the overview', async () => {

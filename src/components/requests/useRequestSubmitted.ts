@@ -1,6 +1,6 @@
 import { watch } from 'vue';
 import { useStore } from '../../store';
-import { lightToast } from '../badges/lightToast';
+import { ui } from '../../lib/ui';
 
 /**
  * Every change of the submission status to "READY" while the host exists, whoever sent the
@@ -12,7 +12,7 @@ export function useRequestSubmitted(close: () => void): void {
     () => store.getters['requests/statusPostRequests'],
     (status) => {
       if (status !== 'READY') return;
-      lightToast('Je aanvraag is ingediend', 1500);
+      ui().toast('Je aanvraag is ingediend', 1500, 'light');
       close();
     },
   );
