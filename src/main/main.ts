@@ -29,6 +29,8 @@ async function start(): Promise<void> {
   const device = await createDevicePorts(chooseAccount);
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
+  // Before the first schedule fetch, which plans the reminders when they are on.
+  void store.dispatch('app/loadHomeworkReminder');
 
   // In a browser every page has its own address. The view starts on the dashboard; a page the
   // address asked for opens above it once signed in, so Back returns to the dashboard.

@@ -58,11 +58,9 @@ describe('teacher-pictures-component', () => {
     await first!.trigger('click');
     await flushPromises();
     await second!.trigger('click');
-    // The popup opens 0.8 s into the reveal, once the animation library has loaded: on a busy machine a little later.
-    await vi.waitFor(() => expect([popupOf(grid).attributes('data-opened'), popupOf(grid).attributes('data-pic')]).toEqual(['true', '1']), {
-      timeout: 4000,
-      interval: 50,
-    });
+    // The reveal runs on animation frames, which a busy machine delays: wait for its end, not a fixed time.
+    await vi.waitFor(() => expect(popupOf(grid).attributes('data-opened')).toBe('true'), { timeout: 5000, interval: 50 });
+    expect(popupOf(grid).attributes('data-pic')).toBe('1');
 
     grid.findComponent(PopupStandIn).vm.$emit('close-teacher-pictures-popup');
     await flushPromises();
@@ -72,9 +70,7 @@ describe('teacher-pictures-component', () => {
 
     // After the close the next tap reveals again.
     await second!.trigger('click');
-    await vi.waitFor(() => expect([popupOf(grid).attributes('data-opened'), popupOf(grid).attributes('data-pic')]).toEqual(['true', '2']), {
-      timeout: 4000,
-      interval: 50,
-    });
+    await vi.waitFor(() => expect(popupOf(grid).attributes('data-opened')).toBe('true'), { timeout: 5000, interval: 50 });
+    expect(popupOf(grid).attributes('data-pic')).toBe('2');
   });
 });

@@ -17,7 +17,7 @@ export function actions({ backend }: StoreDeps) {
     backend.get<HomeworkRecord[]>('Homework/', { filter: { where: { user_id: id } } });
 
   return {
-    async getSchedule({ commit }: Ctx, record: WithId) {
+    async getSchedule({ commit, dispatch }: Ctx, record: WithId) {
       // The arrangement (with its HTML decoder) loads beside the first fetch.
       const arrangement = import('./arrange');
       commit('getScheduleStatus', 'PROCESSING');
@@ -30,6 +30,7 @@ export function actions({ backend }: StoreDeps) {
         commit('busyDays', arranged.busyDays);
         commit('schedule', arranged.schedule);
         commit('getScheduleStatus', 'READY');
+        void dispatch('app/planHomeworkReminders', undefined, { root: true });
       } catch (err) {
         log('Error getting schedule:', err);
         markSignedOutOn401(commit, err);
