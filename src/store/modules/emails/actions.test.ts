@@ -166,6 +166,68 @@ describe('emails/getEmails', () => {
     expect(renewals(h)).toBe(2);
   });
 
+  describe('with a Gmail that refuses every token', () => {
+    function refusing(where: string | RegExp) {
+      const h = mailbox(['m1', 'm2'], { shell: true, token: '' });
+      h.gmailApi.on('GET', where, { status: 401, body: {} });
+      let issued = 1;
+      h.api.on('POST', 'ApiUsers/refreshToken', () => ({ status: 200, body: { accessToken: `access-${(issued += 1)}` } }));
+      return h;
+    }
+
+    it.each([
+      ['the list', LIST],
+      ['every detail', DETAIL],
+    ])('%s refused: one renewal, the renewed token refused too ends the fetch in "ERROR"', async (_label, where) => {
+      const h = refusing(where);
+      h.store.commit('user/accessToken', 'access-1');
+      await settle(60);
+      expect(renewals(h)).toBe(1);
+      // The first token's fetch and the renewed token's fetch, nothing more.
+      const tokens = [...new Set(h.gmailApi.calls.map((c) => c.headers.get('Authorization')))];
+      expect(tokens).toEqual(['Bearer access-1', 'Bearer access-2']);
+      expect(status(h)).toBe('ERROR');
+
+      // The mail page opened meanwhile gets the failure, not another renewal.
+      await expect(h.store.dispatch('emails/getEmails')).rejects.toThrow('Error refreshing token');
+      await settle();
+      expect([renewals(h), status(h)]).toEqual([1, 'ERROR']);
+    });
+
+    it('the next full refresh or a new Google sign-in may renew once more', async () => {
+      const h = refusing(LIST);
+      h.store.commit('user/accessToken', 'access-1');
+      await settle(30);
+      h.shell!.getData();
+      await settle(30);
+      expect(renewals(h)).toBe(2);
+
+      h.store.commit('user/accessToken', 'from-a-new-sign-in');
+      await settle(30);
+      expect(renewals(h)).toBe(3);
+      expect(status(h)).toBe('ERROR');
+    });
+
+    it('a renewed token that works lets a later expiry renew again', async () => {
+      const h = mailbox(['m1'], { shell: true, token: '' });
+      const refused = new Set(['Bearer access-1', 'Bearer access-3']);
+      h.gmailApi.on('GET', LIST, (call) => (refused.has(call.headers.get('Authorization') ?? '') ? { status: 401, body: {} } : { status: 200, body: aList('m1') }));
+      let issued = 1;
+      h.api.on('POST', 'ApiUsers/refreshToken', () => ({ status: 200, body: { accessToken: `access-${(issued += 1)}` } }));
+      h.store.commit('user/accessToken', 'access-1');
+      await settle(30);
+      expect([renewals(h), stored(h), status(h)]).toEqual([1, ['m1'], 'READY']);
+
+      // An hour later Gmail refuses access-2 as well: that is a new expiry, not the same fetch.
+      refused.add('Bearer access-2');
+      await h.store.dispatch('emails/getEmails');
+      await settle(30);
+      expect(renewals(h)).toBe(2);
+      expect(h.store.state.user.accessToken).toBe('access-3');
+      expect(status(h)).toBe('ERROR');
+    });
+  });
+
   it.each([
     ['replaced by a new token', 'access-2'],
     ['cleared by a sign-out', ''],

@@ -20,12 +20,24 @@ export function actions({ gmail }: StoreDeps) {
   // One renewal at a time: the list and the details of one fetch (and overlapping fetches)
   // can all meet the same expired token, and each renewal would replace the token again.
   let renewal: Promise<void> | null = null;
-  function renewToken(dispatch: Ctx['dispatch']): Promise<void> {
-    renewal ??= Promise.resolve(dispatch('user/refreshToken', undefined, { root: true })).finally(() => {
-      renewal = null;
-    });
+  function renewToken({ dispatch, rootState }: Ctx): Promise<void> {
+    renewal ??= Promise.resolve(dispatch('user/refreshToken', undefined, { root: true }))
+      .then(() => {
+        renewed = { token: rootState.user.accessToken, refresh: rootState.app.lastGetAllData };
+      })
+      .finally(() => {
+        renewal = null;
+      });
     return renewal;
   }
+
+  // One renewal per mail fetch. The fetch that the renewed token starts (the shell's) continues
+  // the fetch that renewed: when Gmail refuses that token too, it fails instead of renewing again,
+  // and so does every fetch with it until a full refresh has started or a sign-in brings another
+  // token. Without this, each new token starts a fetch that renews again, without end.
+  let renewed: { token: string; refresh: number | null } | null = null;
+  const renewalSpent = (ctx: Ctx, token: string) =>
+    renewed !== null && renewed.token === token && renewed.refresh === ctx.rootState.app.lastGetAllData;
 
   // A run whose token was cleared or replaced meanwhile leaves the store alone:
   // the fetch made with the current token decides.
@@ -45,7 +57,7 @@ export function actions({ gmail }: StoreDeps) {
 
   return {
     async getEmails(ctx: Ctx): Promise<void> {
-      const { commit, dispatch } = ctx;
+      const { commit } = ctx;
       const token = ctx.rootState.user.accessToken;
       commit('getGmailStatus', 'PROCESSING');
       log('Get emails');
@@ -57,16 +69,22 @@ export function actions({ gmail }: StoreDeps) {
         }
         const records = await Promise.all(entries.map((entry) => fetchEmail(ctx, entry.id, token)));
         if (!stillCurrent(ctx, token)) return;
+        if (renewed?.token === token) renewed = null;
         commit('emails', records);
         commit('getGmailStatus', 'READY');
       } catch (err) {
         if (!stillCurrent(ctx, token)) return;
         if (isUnauthorized(err)) {
           log('NOT LOGGED IN GOOGLE');
-          const renewed = renewToken(dispatch);
+          if (renewalSpent(ctx, token)) {
+            commit('getGmailStatus', 'ERROR');
+            log('Gmail refused the renewed token');
+            throw new Error(MAIL_FAILURES.renewal);
+          }
+          const renewing = renewToken(ctx);
           commit('getGmailStatus', 'ERROR');
           try {
-            await renewed;
+            await renewing;
           } catch {
             // the renewal writes its own log line and handles its own failures
             throw new Error(MAIL_FAILURES.renewal);
