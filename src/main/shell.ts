@@ -63,12 +63,11 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
         loginScreen.close();
         getData();
         break;
-      case 'NOT_LOGGED_IN':
-        // A refresh that a 401 cut short does not count: the sign-in that follows refreshes at once.
-        void store.dispatch('app/setLastGetAllData', null);
-      // falls through
       case 'ERROR':
       case 'WRONG_CREDS':
+      case 'NOT_LOGGED_IN':
+        // A refresh that a 401 cut short does not count: the sign-in that follows refreshes at once.
+        if (status === 'NOT_LOGGED_IN') void store.dispatch('app/setLastGetAllData', null);
         ui.hidePreloader();
         ui.alert(DIALOGS[status].title, DIALOGS[status].text);
         break;

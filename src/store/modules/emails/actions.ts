@@ -1,6 +1,7 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
-import { GmailError } from '../../../services/gmail';
+import { GmailError, type GmailList, type GmailMessage } from '../../../services/gmail';
+import { listOf, optional, record, shaped, text, type Shape } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
 import type { EmailRecord, EmailsState } from './state';
@@ -13,6 +14,17 @@ export const MAIL_FAILURES = {
   renewal: 'Error refreshing token',
   unknown: 'Google unknown error',
 } as const;
+
+// The parts of Gmail's answers that the records are built from.
+const PART: Shape = record({
+  mimeType: optional(text),
+  headers: optional(listOf(record({ name: optional(text), value: optional(text) }))),
+  body: optional(record({ data: optional(text) })),
+  parts: optional(listOf((value, at) => PART(value, at))),
+});
+const MESSAGE = record({ id: text, labelIds: optional(listOf(text)), snippet: optional(text), payload: optional(PART) });
+// Gmail leaves `messages` out for an empty inbox.
+const LIST = record({ messages: optional(listOf(record({ id: text }))) });
 
 const isUnauthorized = (err: unknown) => err instanceof GmailError && err.status === 401;
 
@@ -45,7 +57,7 @@ export function actions({ gmail }: StoreDeps) {
 
   async function fetchEmail(ctx: Ctx, id: string, token: string): Promise<EmailRecord> {
     try {
-      return toEmailRecord(await gmail.message(id, token));
+      return toEmailRecord(shaped<GmailMessage>(await gmail.message(id, token), MESSAGE, 'Gmail message'));
     } catch (err) {
       if (stillCurrent(ctx, token)) {
         log('ERROR ', err);
@@ -62,11 +74,7 @@ export function actions({ gmail }: StoreDeps) {
       commit('getGmailStatus', 'PROCESSING');
       log('Get emails');
       try {
-        const list = await gmail.list(token);
-        const entries = list?.messages ?? [];
-        if (!Array.isArray(entries) || !entries.every((entry) => typeof entry?.id === 'string')) {
-          throw new Error('Unreadable message list');
-        }
+        const entries = shaped<GmailList>(await gmail.list(token), LIST, 'Gmail list').messages ?? [];
         const records = await Promise.all(entries.map((entry) => fetchEmail(ctx, entry.id, token)));
         if (!stillCurrent(ctx, token)) return;
         if (renewed?.token === token) renewed = null;
