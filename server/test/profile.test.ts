@@ -76,6 +76,29 @@ describe('nickname and switches', () => {
     expect((await s.profile()).nickname).toBe('Één café-liefhebber 12345');
   });
 
+  it.each([
+    ['invisible and direction-reversing characters', '\u202e\u200b'],
+    ['a direction override inside a name', 'Noor\u202eroon'],
+    ['a zero-width space between letters', 'No\u200bor'],
+    ['a control character', 'No\u0007or'],
+    ['a line separator', 'No\u2028or'],
+    ['only spaces and a no-break space', ' \u00a0 '],
+  ])('refuses a nickname with %s and keeps none', async (_what, nickname) => {
+    const accounts = (await call(svc.base, 'GET', '/google/accounts')).body as Array<{ email: string }>;
+    const s = await student(accounts[11].email);
+    expect((await s.profile()).nickname).toBeNull();
+    const res = await s.patch({ nickname });
+    expect([res.status, res.body.error?.name]).toEqual([400, 'INVALID_NICKNAME']);
+    expect((await s.profile()).nickname).toBeNull();
+  });
+
+  it('stores a nickname without its surrounding spaces and counts its length without them', async () => {
+    const accounts = (await call(svc.base, 'GET', '/google/accounts')).body as Array<{ email: string }>;
+    const s = await student(accounts[12].email);
+    const res = await s.patch({ nickname: `  ${'n'.repeat(25)}  ` });
+    expect([res.status, res.body.nickname]).toEqual([200, 'n'.repeat(25)]);
+  });
+
   it('switches anonymise, use_nickname and receivePush', async () => {
     const s = await student('jens.kramer@varuzodidevov.nl');
     for (const [field, value] of [['anonymise', true], ['use_nickname', true], ['receivePush', false], ['anonymise', false]] as const) {
