@@ -1,9 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
 import { call, signIn, startService, type Service } from './helpers.js';
 
 // A 1×1 PNG.
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const pngOf = (width: number, height: number) => PNG.sync.write(new PNG({ width, height }));
+/** The 1×1 PNG with one byte of its compressed pixels changed: right signature and header, broken inside. */
+const brokenPng = () => {
+  const bytes = Buffer.from(PNG_1X1, 'base64');
+  bytes[bytes.indexOf('IDAT', 0, 'latin1') + 6] ^= 0xff;
+  return bytes;
+};
 const dataUrl = (bytes: Buffer | string) => `data:image/png;base64,${typeof bytes === 'string' ? bytes : bytes.toString('base64')}`;
 
 let svc: Service;
@@ -31,6 +39,7 @@ describe('profile photo', () => {
 
     const picture = await fetch(`${svc.base}/api${first.body.image_uri}?access_token=${s.token}&time=1`);
     expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(PNG_1X1, 'base64'));
 
     const second = await s.patch({ image: dataUrl(PNG_1X1) });
@@ -42,6 +51,10 @@ describe('profile photo', () => {
     ['a JPEG data URL', `data:image/jpeg;base64,${PNG_1X1}`, 'INVALID_IMAGE'],
     ['PNG-labelled bytes that are no PNG', dataUrl(Buffer.from('GIF89a'.padEnd(64, 'x'))), 'INVALID_IMAGE'],
     ['broken base64', 'data:image/png;base64,@@@@', 'INVALID_IMAGE'],
+    ['text behind a PNG signature', dataUrl(Buffer.concat([PNG_SIGNATURE, Buffer.from('<script>alert(1)</script>'.padEnd(64, ' '))])), 'INVALID_IMAGE'],
+    ['a PNG whose pixel data is broken', dataUrl(brokenPng()), 'INVALID_IMAGE'],
+    ['a PNG cut off after its header', dataUrl(Buffer.from(PNG_1X1, 'base64').subarray(0, 40)), 'INVALID_IMAGE'],
+    ['a PNG wider than 2048 pixels', dataUrl(pngOf(2049, 1)), 'INVALID_IMAGE_SIZE'],
     ['a PNG of more than 2 MB', dataUrl(Buffer.concat([PNG_SIGNATURE, Buffer.alloc(2 * 1024 * 1024 + 1)])), 'IMAGE_TOO_LARGE'],
   ])('refuses %s and stores nothing', async (_what, image, name) => {
     const s = await student('nora.huisman@varuzodidevov.nl');
