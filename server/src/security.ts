@@ -21,7 +21,10 @@ export function appCsp(origins: AppOrigins, tls: boolean): Record<string, string
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
-    'style-src': ["'self'"],
+    // Framework7 cannot do without inline styles: at start it writes its colour theme into a
+    // <style> element (no option turns that off), and it builds the touch ripple and the calendar's
+    // event marks as HTML with style attributes. Scripts stay strictly our own.
+    'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...origins.img],
     // The UI toolkit's own icon font is a data: address inside its CSS.
     'font-src': ["'self'", 'data:'],

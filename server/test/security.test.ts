@@ -39,7 +39,7 @@ afterAll(async () => {
 const APP_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https://backend.school.example",
   "font-src 'self' data:",
   "connect-src 'self' https://backend.school.example https://gmail.googleapis.com",
