@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aUser, createHarness, type Harness } from '../testing/harness';
-import { aList, aMessage } from './modules/emails/gmailFixtures';
+import { aList, aMessage } from '../testing/gmailFixtures';
 
 // Every fetch first gets a good answer, then one of the wrong shape: what it showed must stay,
 // and the failure must leave a log line.
@@ -12,8 +12,7 @@ const aLesson = { start_date: '2026-12-21T08:30:00Z', subjects: ['wi'], location
 const aRow = { id: 3, leaderboard_rank: 1, firstname: 'Noor', lastname: 'Dalsum' };
 
 interface Case {
-  fetch: string;
-  payload?: unknown;
+  fetch: (h: Harness) => Promise<unknown>;
   /** Backend path answered with the body (the other paths of the fetch answer `others`). */
   path: string;
   good: unknown;
@@ -23,16 +22,16 @@ interface Case {
 }
 
 const CASES: Array<[string, Case]> = [
-  ['badges: a list of lists', { fetch: 'badges/getBadges', payload: ME, path: 'ApiUsers/7/badges', good: [aBadge], bad: [[aBadge]], shown: (h) => [...h.store.state.badges.badges.values()].flat().length }],
-  ['streak badges: ranks that are no list', { fetch: 'badges/getMultiplierBadges', payload: ME, path: 'ApiUsers/7/multiplier_badges', good: [aStreak], bad: [{ ...aStreak, ranks: {} }], shown: (h) => h.store.state.badges.multiplierBadges.length }],
-  ['grades: an object', { fetch: 'grades/getGrades', payload: ME, path: 'ApiUsers/7/grades', good: [{ grade: 7, obtained_at: '2026-12-01T10:00:00Z', course: { name: 'Wiskunde' } }], bad: { grades: [] }, shown: (h) => h.store.state.grades.grades.length }],
-  ['leaderboard: rows without id and rank', { fetch: 'leaderboard/getLeaderboard', path: 'ApiUsers/7/leaderboard', good: [aRow], bad: [{ name: 'x' }], shown: (h) => h.store.state.leaderboard.leaderboard.map((r) => r.id) }],
-  ['links: a link without an address', { fetch: 'links/getLinks', path: 'Links', good: [{ title: 'Rooster', url: 'https://example.org/' }], bad: [{ title: 'Rooster' }], shown: (h) => h.store.state.links.links.length }],
-  ['teachers: a list of texts', { fetch: 'teachers/getTeachers', path: 'ApiUsers/teachers', good: [{ id: 2, lastname: 'Jansen' }], bad: ['Jansen'], shown: (h) => h.store.state.teachers.teachers.length }],
-  ['messages: a title that is a number', { fetch: 'user/getMessages', path: 'PushNotifications', good: [{ title: 'Rooster', body: 'b', created_at: '2026-12-01T10:00:00Z' }], bad: [{ title: 5 }], shown: (h) => h.store.state.user.messages.length }],
-  ['teacher pictures: an object', { fetch: 'user/getTeacherPictures', path: 'ApiUsers/7/photos', good: [{ id: 1, obtained: false, image_uri: '/p/1' }], bad: { photos: [] }, shown: (h) => h.store.state.user.teacherPictures.length }],
-  ['schedule: lessons without a start', { fetch: 'schedule/getSchedule', payload: ME, path: 'ApiUsers/7/appointments/', good: [aLesson], bad: [{ subjects: ['wi'] }], others: { 'Homework/': [] }, shown: (h) => Object.keys(h.store.state.schedule.schedule).length }],
-  ['profile: a list', { fetch: 'user/getProfile', path: 'ApiUsers/7', good: { id: 7, xp: 10, likes: [] }, bad: [{ id: 7 }], others: { Levels: [], LikeRankings: [] }, shown: (h) => h.store.state.user.profile.xp }],
+  ['badges: a list of lists', { fetch: (h) => h.store.dispatch('badges/getBadges', ME), path: 'ApiUsers/7/badges', good: [aBadge], bad: [[aBadge]], shown: (h) => [...h.store.state.badges.badges.values()].flat().length }],
+  ['streak badges: ranks that are no list', { fetch: (h) => h.store.dispatch('badges/getMultiplierBadges', ME), path: 'ApiUsers/7/multiplier_badges', good: [aStreak], bad: [{ ...aStreak, ranks: {} }], shown: (h) => h.store.state.badges.multiplierBadges.length }],
+  ['grades: an object', { fetch: (h) => h.store.dispatch('grades/getGrades', ME), path: 'ApiUsers/7/grades', good: [{ grade: 7, obtained_at: '2026-12-01T10:00:00Z', course: { name: 'Wiskunde' } }], bad: { grades: [] }, shown: (h) => h.store.state.grades.grades.length }],
+  ['leaderboard: rows without id and rank', { fetch: (h) => h.store.dispatch('leaderboard/getLeaderboard'), path: 'ApiUsers/7/leaderboard', good: [aRow], bad: [{ name: 'x' }], shown: (h) => h.store.state.leaderboard.leaderboard.map((r) => r.id) }],
+  ['links: a link without an address', { fetch: (h) => h.store.dispatch('links/getLinks'), path: 'Links', good: [{ title: 'Rooster', url: 'https://example.org/' }], bad: [{ title: 'Rooster' }], shown: (h) => h.store.state.links.links.length }],
+  ['teachers: a list of texts', { fetch: (h) => h.store.dispatch('teachers/getTeachers'), path: 'ApiUsers/teachers', good: [{ id: 2, lastname: 'Jansen' }], bad: ['Jansen'], shown: (h) => h.store.state.teachers.teachers.length }],
+  ['messages: a title that is a number', { fetch: (h) => h.store.dispatch('user/getMessages'), path: 'PushNotifications', good: [{ title: 'Rooster', body: 'b', created_at: '2026-12-01T10:00:00Z' }], bad: [{ title: 5 }], shown: (h) => h.store.state.user.messages.length }],
+  ['teacher pictures: an object', { fetch: (h) => h.store.dispatch('user/getTeacherPictures'), path: 'ApiUsers/7/photos', good: [{ id: 1, obtained: false, image_uri: '/p/1' }], bad: { photos: [] }, shown: (h) => h.store.state.user.teacherPictures.length }],
+  ['schedule: lessons without a start', { fetch: (h) => h.store.dispatch('schedule/getSchedule', ME), path: 'ApiUsers/7/appointments/', good: [aLesson], bad: [{ subjects: ['wi'] }], others: { 'Homework/': [] }, shown: (h) => Object.keys(h.store.state.schedule.schedule).length }],
+  ['profile: a list', { fetch: (h) => h.store.dispatch('user/getProfile'), path: 'ApiUsers/7', good: { id: 7, xp: 10, likes: [] }, bad: [{ id: 7 }], others: { Levels: [], LikeRankings: [] }, shown: (h) => h.store.state.user.profile.xp }],
 ];
 
 function signedIn(): Harness {
@@ -47,13 +46,13 @@ describe('an answer of the wrong shape after a good one', () => {
     const h = signedIn();
     for (const [path, body] of Object.entries(c.others ?? {})) h.api.on('GET', path, { status: 200, body });
     h.api.on('GET', c.path, { status: 200, body: c.good });
-    await h.store.dispatch(c.fetch, c.payload).catch(() => undefined);
+    await c.fetch(h).catch(() => undefined);
     const before = c.shown(h);
     expect([0, [], undefined]).not.toContainEqual(before);
 
     h.logs.length = 0;
     h.api.on('GET', c.path, { status: 200, body: c.bad });
-    await h.store.dispatch(c.fetch, c.payload).catch(() => undefined);
+    await c.fetch(h).catch(() => undefined);
     expect(c.shown(h)).toEqual(before);
     expect(h.logs.join('\n')).toMatch(/Unexpected .* answer: /);
     expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
