@@ -49,8 +49,9 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
     const time = now();
     if (!isRefreshDue(store.state.app.lastGetAllData, time)) return;
     if (device.platform.isDevice) void store.dispatch('app/getVersions');
-    void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
+    // Recorded first: the refresh's own fetches can tell that they belong to it.
     void store.dispatch('app/setLastGetAllData', time);
+    void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
   }
 
   function onUserStatus(status: UserStatus, previous: UserStatus) {

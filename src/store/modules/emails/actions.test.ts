@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, settle, type Harness } from '../../../testing/harness';
+import { aUser, createHarness, settle, type Harness } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
 import { aList, aMessage, b64url } from '../../../testing/gmailFixtures';
 import type { EmailRecord } from './state';
@@ -192,6 +192,17 @@ describe('emails/getEmails', () => {
       await expect(h.store.dispatch('emails/getEmails')).rejects.toThrow('Error refreshing token');
       await settle();
       expect([renewals(h), status(h)]).toEqual([1, 'ERROR']);
+    });
+
+    it('at sign-in the fetch of the new token and the full refresh\'s fetch renew once between them', async () => {
+      const h = refusing(DETAIL);
+      h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
+      await h.store.dispatch('user/authenticate');
+      await settle(60);
+      expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
+      expect(h.store.state.app.lastGetAllData).not.toBeNull();
+      expect(renewals(h)).toBe(1);
+      expect(status(h)).toBe('ERROR');
     });
 
     it('the next full refresh or a new Google sign-in may renew once more', async () => {

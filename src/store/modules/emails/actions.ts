@@ -35,7 +35,7 @@ export function actions({ gmail }: StoreDeps) {
   function renewToken({ dispatch, rootState }: Ctx): Promise<void> {
     renewal ??= Promise.resolve(dispatch('user/refreshToken', undefined, { root: true }))
       .then(() => {
-        renewed = { token: rootState.user.accessToken, refresh: rootState.app.lastGetAllData };
+        renewed = { token: rootState.user.accessToken };
       })
       .finally(() => {
         renewal = null;
@@ -44,12 +44,17 @@ export function actions({ gmail }: StoreDeps) {
   }
 
   // One renewal per mail fetch. The fetch that the renewed token starts (the shell's) continues
-  // the fetch that renewed: when Gmail refuses that token too, it fails instead of renewing again,
-  // and so does every fetch with it until a full refresh has started or a sign-in brings another
-  // token. Without this, each new token starts a fetch that renews again, without end.
-  let renewed: { token: string; refresh: number | null } | null = null;
-  const renewalSpent = (ctx: Ctx, token: string) =>
-    renewed !== null && renewed.token === token && renewed.refresh === ctx.rootState.app.lastGetAllData;
+  // the fetch that renewed: when Gmail refuses that token too, it fails instead of renewing again.
+  // So does every later fetch with that token, until one that a full refresh started after the
+  // refusal, or a sign-in that brings another token. Without this each new token starts a fetch
+  // that renews again, without end.
+  let renewed: { token: string; refusedDuring?: number | null } | null = null;
+  function renewalSpent(token: string, startedDuring: number | null): boolean {
+    if (renewed?.token !== token) return false;
+    if (renewed.refusedDuring !== undefined && renewed.refusedDuring !== startedDuring) return false;
+    renewed.refusedDuring = startedDuring;
+    return true;
+  }
 
   // A run whose token was cleared or replaced meanwhile leaves the store alone:
   // the fetch made with the current token decides.
@@ -71,6 +76,8 @@ export function actions({ gmail }: StoreDeps) {
     async getEmails(ctx: Ctx): Promise<void> {
       const { commit } = ctx;
       const token = ctx.rootState.user.accessToken;
+      // The full refresh records its start before it fetches the mail.
+      const startedDuring = ctx.rootState.app.lastGetAllData;
       commit('getGmailStatus', 'PROCESSING');
       log('Get emails');
       try {
@@ -84,7 +91,7 @@ export function actions({ gmail }: StoreDeps) {
         if (!stillCurrent(ctx, token)) return;
         if (isUnauthorized(err)) {
           log('NOT LOGGED IN GOOGLE');
-          if (renewalSpent(ctx, token)) {
+          if (renewalSpent(token, startedDuring)) {
             commit('getGmailStatus', 'ERROR');
             log('Gmail refused the renewed token');
             throw new Error(MAIL_FAILURES.renewal);
