@@ -3,6 +3,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, signIn, startService, type Service } from './helpers.js';
+import { appOrigins } from '../../scripts/appOrigins.js';
+import { builtAppOrigins } from '../src/security.js';
 
 /** A request with a Host of our choice (fetch always sends the address's own). */
 function withHost(base: string, urlPath: string, host: string): Promise<{ status: number; headers: http.IncomingHttpHeaders }> {
@@ -125,6 +127,33 @@ describe('CORS', () => {
       expect((await preflight(dev.base, 'http://localhost:5174')).headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       await dev.close();
+    }
+  });
+});
+
+describe('the origins a build is configured with', () => {
+  it.each([
+    ['the defaults (all on the same origin)', {}, { connect: [], img: [] }],
+    ['relative addresses', { VITE_BACKEND_URL: '/api/', VITE_GMAIL_API_URL: '', VITE_GOOGLE_STAND_IN_URL: '/google/' }, { connect: [], img: [] }],
+    [
+      'a school backend and Google\'s Gmail',
+      { VITE_BACKEND_URL: 'https://api.school.example/v1/', VITE_GMAIL_API_URL: 'https://gmail.googleapis.com' },
+      { connect: ['https://api.school.example', 'https://gmail.googleapis.com'], img: ['https://api.school.example'] },
+    ],
+    ['one origin for backend and stand-in', { VITE_BACKEND_URL: 'https://demo.example/api/', VITE_GOOGLE_STAND_IN_URL: 'https://demo.example/google/' }, { connect: ['https://demo.example'], img: ['https://demo.example'] }],
+  ])('%s', (_what, env, expected) => {
+    expect(appOrigins(env)).toEqual(expected);
+  });
+
+  it('the service takes only plain origins from the build, so nothing can be slipped into the policy', () => {
+    const dir = fs.mkdtempSync(path.join(fs.realpathSync(process.env.TMPDIR ?? '/tmp'), 'zozez-origins-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'app-origins.json'), JSON.stringify({ connect: ['https://ok.example', "https://x.example; script-src 'unsafe-inline'", 5], img: 'https://y.example' }));
+      expect(builtAppOrigins(dir)).toEqual({ connect: ['https://ok.example'], img: [] });
+      fs.writeFileSync(path.join(dir, 'app-origins.json'), '{ not json');
+      expect(builtAppOrigins(dir)).toEqual({ connect: [], img: [] });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
