@@ -14,8 +14,8 @@ type Ctx = ActionContext<RequestsState, RootState>;
 const REQUESTS = listOf(record());
 
 export interface LikeRequestArgs {
-  /** The chosen teacher's `id`. */
-  teacher: number;
+  /** The chosen teacher's `id`; the empty text when none was chosen (the service decides). */
+  teacher: number | '';
   user: UserRecord;
   description: string;
 }
