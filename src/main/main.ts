@@ -14,6 +14,8 @@ import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
 import { deviceKey } from './inject';
 import { chooseAccount } from '../components/signin/accountChooser';
+import { prefetchPagesAfterSignIn } from './prefetch';
+import { pageLoaders } from './routes';
 
 async function start(): Promise<void> {
   const backend = createBackend({ baseUrl: config.backendUrl });
@@ -46,6 +48,7 @@ async function start(): Promise<void> {
       openMessages: () => f7.popup.open('#messages-popup'),
     });
     shell.onToolkitReady();
+    prefetchPagesAfterSignIn(store, pageLoaders);
   });
 }
 

@@ -23,3 +23,6 @@ export const routes: Router.RouteParameters[] = [
   { path: '/links/', asyncComponent: () => import('../pages/links.vue') },
   { path: '/settings/', asyncComponent: () => import('../pages/settings.vue') },
 ];
+
+/** The loaders of the pages that load on first visit, for prefetching. */
+export const pageLoaders = routes.flatMap((route) => (route.asyncComponent ? [route.asyncComponent as () => Promise<unknown>] : []));
