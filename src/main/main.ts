@@ -16,6 +16,7 @@ import { deviceKey } from './inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 import { prefetchPagesAfterSignIn } from './prefetch';
 import { pageLoaders } from './routes';
+import { installAnimationHolds } from '../lib/animations';
 
 async function start(): Promise<void> {
   const backend = createBackend({ baseUrl: config.backendUrl });
@@ -49,6 +50,7 @@ async function start(): Promise<void> {
     });
     shell.onToolkitReady();
     prefetchPagesAfterSignIn(store, pageLoaders);
+    installAnimationHolds(f7 as never);
   });
 }
 
