@@ -23,8 +23,10 @@ function refreshFigures(calls: Call[]) {
   const login = calls.find((c) => c.path.endsWith('/api/ApiUsers/oauth'));
   if (!login) throw new Error('no login call seen');
   const isList = (c: Call) => /\/gmail\/v1\/users\/me\/messages\/?$/.test(c.path);
-  const mailList = calls.find((c) => isList(c) && c.start >= login.end);
   const badges = calls.find((c) => /\/api\/ApiUsers\/\d+\/badges$/.test(c.path));
+  // The refresh's mail fetch may join the one the new Google token started during the login:
+  // the list the badges waited for is the last one before them.
+  const mailList = badges && calls.filter((c) => isList(c) && c.start <= badges.start).at(-1);
   if (!mailList || !badges) throw new Error('the full refresh did not run');
   const details = calls.filter((c) => /\/messages\/[^/]+\/?$/.test(c.path) && !isList(c) && c.start >= mailList.end && c.start <= badges.start);
   const parallel = calls.filter((c) => c.start >= badges.end);

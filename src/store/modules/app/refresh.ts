@@ -1,4 +1,4 @@
-import { minutesBetween } from '../lib/dates';
+import { minutesBetween } from '../../../lib/dates';
 
 export const REFRESH_INTERVAL_MINUTES = 2;
 

@@ -1,4 +1,4 @@
-import type { GmailHeader, GmailMessage, GmailPart } from '../../../services/gmail';
+import type { GmailHeader, GmailMessage, GmailPart } from '../services/gmail';
 
 // Small Gmail message resources for tests.
 

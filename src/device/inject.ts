@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { DevicePorts } from '../device/types';
+import type { DevicePorts } from './types';
 
 export const deviceKey: InjectionKey<DevicePorts> = Symbol('device');
 

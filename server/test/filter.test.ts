@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseFilter, type FilterSpec } from './filter.js';
+import { parseFilter, type FilterSpec } from '../src/lib/filter.js';
 
 const spec: FilterSpec = {
   include: { class: {}, year: { learningYear: {} } },
