@@ -15,7 +15,6 @@ interface Run {
   bytes: number;
   /** Longest main-thread task that started before the first paint. */
   longestBeforePaint: number;
-  lcpElement: string;
 }
 
 type Audit = { numericValue?: number; details?: { items?: Array<Record<string, unknown>> } };
@@ -45,8 +44,6 @@ async function once(url: string): Promise<Run> {
     const fcp = value('first-contentful-paint');
     const tasks = audit('long-tasks')?.details?.items ?? [];
     const beforePaint = tasks.filter((t) => Number(t.startTime) < fcp).map((t) => Number(t.duration));
-    const lcpItems = audit('largest-contentful-paint-element')?.details?.items ?? [];
-    const first = lcpItems[0] as { items?: Array<{ node?: { selector?: string } }> } | undefined;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp: value('largest-contentful-paint'),
@@ -55,7 +52,6 @@ async function once(url: string): Promise<Run> {
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
       longestBeforePaint: beforePaint.length ? Math.max(...beforePaint) : 0,
-      lcpElement: first?.items?.[0]?.node?.selector ?? 'unknown',
     };
   } finally {
     chrome.kill();
@@ -76,7 +72,6 @@ export default async function lighthouseBench(): Promise<Record<string, string>>
   return {
     [`performance score (median of ${RUNS}, aim ≥ 90)`]: `${m((r) => r.score)} (runs: ${all((r) => r.score)})`,
     'LCP of a cold start (budget 2.5 s)': `${(m((r) => r.lcp) / 1000).toFixed(2)} s (runs: ${all((r) => r.lcp / 1000, 2)})`,
-    'LCP element': runs[0].lcpElement,
     'FCP': `${(m((r) => r.fcp) / 1000).toFixed(2)} s`,
     'CLS of a cold start': m((r) => r.cls).toFixed(3),
     'TBT': `${Math.round(m((r) => r.tbt))} ms (runs: ${all((r) => r.tbt)})`,
