@@ -36,8 +36,12 @@ function refreshFigures(calls: Call[]) {
     dur(first(/\/appointments\/?$/)) + dur(first(/\/api\/Homework\/?$/)),
     ...parallel.map(dur),
   ];
-  const critical = dur(mailList) + Math.max(0, ...details.map(dur)) + dur(badges) + Math.max(...chains);
-  const wall = Math.max(...parallel.map((c) => c.end)) - mailList.start;
+  // The refresh starts with the login's answer; a mail fetch begun before it counts only with the
+  // part that was still to come, in the wall time and in the critical path alike.
+  const start = Math.max(mailList.start, login.end);
+  const mail = Math.max(0, dur(mailList) + Math.max(0, ...details.map(dur)) - (start - mailList.start));
+  const critical = mail + dur(badges) + Math.max(...chains);
+  const wall = Math.max(...parallel.map((c) => c.end)) - start;
   const span = (cs: Call[]) => Math.max(...cs.map((c) => c.end)) - Math.min(...cs.map((c) => c.start));
   // Where the wall time goes, phase by phase (gaps between phases are the app's own work).
   const phases = { list: dur(mailList), details: span(details), badges: dur(badges), parallel: span(parallel) };
