@@ -14,7 +14,9 @@ import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
-import { routes } from './routes';
+import { prefetchPagesAfterSignIn } from './prefetch';
+import { pageLoaders, routes } from './routes';
+import { installAnimationHolds } from '../lib/animations';
 import { askedPage, START_PAGE } from './pageAddress';
 
 interface MainRouter {
@@ -76,6 +78,8 @@ async function start(): Promise<void> {
       openMessages: () => f7.popup.open('#messages-popup'),
     });
     shell.onToolkitReady();
+    prefetchPagesAfterSignIn(store, pageLoaders);
+    installAnimationHolds(f7 as never);
   });
 }
 
