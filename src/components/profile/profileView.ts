@@ -2,6 +2,7 @@ import bronzeWave from '../../assets/images/thumb_bronze_wave.svg';
 import silverWave from '../../assets/images/thumb_silver_wave.svg';
 import goldWave from '../../assets/images/thumb_gold_wave.svg';
 import type { ProfileRecord, TeacherPicture } from '../../store/modules/user/state';
+import { studentName } from '../../lib/names';
 
 const TINTS: Record<number, string> = { 1: 'gold', 2: 'silver', 3: 'bronze' };
 const WAVES: Record<number, string> = { 1: goldWave, 2: silverWave, 3: bronzeWave };
@@ -63,9 +64,7 @@ export function xpText(profile: ProfileRecord): string {
   return next === undefined ? `${current}xp · hoogste level bereikt` : `${current}xp / ${next}xp`;
 }
 
-export function fullName(profile: ProfileRecord): string {
-  return [profile.firstname, profile.lastname].filter((p) => typeof p === 'string' && p !== '').join(' ');
-}
+export const fullName = (profile: ProfileRecord): string => studentName(profile);
 
 export interface PictureTile {
   picture: TeacherPicture;

@@ -23,6 +23,8 @@ export interface LikeRankEntry {
 export interface ProfileRecord {
   id?: number | string;
   firstname?: string;
+  /** Name prefix ("van", "el"); may be empty or absent. */
+  middlename?: string | null;
   lastname?: string;
   nickname?: string | null;
   use_nickname?: boolean;
