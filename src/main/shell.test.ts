@@ -90,19 +90,19 @@ describe('sign-in chain and the full refresh', () => {
     await settle();
     expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
     expect(h.loginScreen.opened).toBe(false);
-    // the new access token fetched the mail once, the refresh once more
-    expect(started).toEqual(['emails/getEmails', 'emails/getEmails', 'badges/getBadges', ...PARALLEL_FETCHES]);
+    // the new access token waits for the accepted sign-in, whose refresh fetches the mail
+    expect(started).toEqual(['emails/getEmails', 'badges/getBadges', ...PARALLEL_FETCHES]);
     expect(h.store.state.app.lastGetAllData).toBe(h.clock.now);
   });
 
-  it('a failing mail fetch starts none of the later fetches', async () => {
+  it('a failing mail fetch is logged and the backend steps still run', async () => {
     const { h, started } = withRecordedFetches(async () => {
       throw new Error('Google unknown error');
     });
     h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
     await h.store.dispatch('user/authenticate');
     await settle();
-    expect(started).toEqual(['emails/getEmails', 'emails/getEmails']);
+    expect(started).toEqual(['emails/getEmails', 'badges/getBadges', ...PARALLEL_FETCHES]);
     expect(h.logs).toContain('Error while getting data Google unknown error');
   });
 
@@ -114,6 +114,27 @@ describe('sign-in chain and the full refresh', () => {
     await h.store.dispatch('user/login');
     await settle();
     expect(started).toEqual([]);
+  });
+
+  it('a refused account fetches no mail', async () => {
+    const h = createHarness();
+    h.api.on('POST', 'ApiUsers/oauth', { status: 401, body: {} });
+    await h.store.dispatch('user/authenticate');
+    await settle();
+    expect(h.store.state.user.userStatus).toBe('WRONG_CREDS');
+    expect(h.gmailApi.calls).toEqual([]);
+  });
+
+  it('a new Google token during a sign-in within two minutes of the last refresh still fetches the mail, once', async () => {
+    const { h, started } = await signedIn();
+    h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+    await settle();
+    h.clock.now += 90_000;
+    h.device.googleSignIn.next = { serverAuthCode: 'code-2', accessToken: 'access-2', idToken: 'id-2' };
+    await h.store.dispatch('user/authenticate');
+    await settle();
+    expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
+    expect(started).toEqual(['emails/getEmails']);
   });
 
   it('mail arriving after "WRONG_CREDS" leaves the login screen open', async () => {

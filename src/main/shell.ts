@@ -34,8 +34,8 @@ export const DIALOGS = {
 } as const;
 
 export interface Shell {
-  /** The throttled full refresh. */
-  getData(): void;
+  /** The throttled full refresh; whether it was due. */
+  getData(): boolean;
   /** Runs when the UI toolkit is ready: restores the header and registers device reactions. */
   onToolkitReady(): void;
   stop(): void;
@@ -45,27 +45,40 @@ export interface Shell {
 export function installShell({ store, backend, device, ui, loginScreen, now = Date.now }: ShellDeps): Shell {
   const user = () => store.state.user;
 
-  function getData() {
+  /** Returns whether the refresh was due, and so ran. */
+  function getData(): boolean {
     const time = now();
-    if (!isRefreshDue(store.state.app.lastGetAllData, time)) return;
+    if (!isRefreshDue(store.state.app.lastGetAllData, time)) return false;
     if (device.platform.isDevice) void store.dispatch('app/getVersions');
     void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
     void store.dispatch('app/setLastGetAllData', time);
+    return true;
   }
+
+  // Failures are the mail module's own business; the full refresh reports them.
+  const fetchMail = () => void Promise.resolve(store.dispatch('emails/getEmails')).catch(() => undefined);
+  // A Google token that arrives before the backend has accepted the account waits for it:
+  // a refused account's mailbox is not read.
+  let mailAwaitsSignIn = false;
 
   function onUserStatus(status: UserStatus, previous: UserStatus) {
     switch (status) {
       case 'PROCESSING':
         ui.showPreloader();
         break;
-      case 'LOGGED_IN':
+      case 'LOGGED_IN': {
         ui.hidePreloader();
         loginScreen.close();
-        getData();
+        // The full refresh starts with the mail; without one the new token still needs it.
+        const refreshed = getData();
+        if (mailAwaitsSignIn && !refreshed) fetchMail();
+        mailAwaitsSignIn = false;
         break;
+      }
       case 'ERROR':
       case 'WRONG_CREDS':
       case 'NOT_LOGGED_IN':
+        mailAwaitsSignIn = false;
         ui.hidePreloader();
         ui.alert(DIALOGS[status].title, DIALOGS[status].text);
         break;
@@ -93,8 +106,9 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
     store.watch(
       (s) => s.user.accessToken,
       (token) => {
-        // Failures are the mail module's own business; the full refresh reports them.
-        if (token) void Promise.resolve(store.dispatch('emails/getEmails')).catch(() => undefined);
+        if (!token) return;
+        if (user().userStatus === 'LOGGED_IN') fetchMail();
+        else mailAwaitsSignIn = true;
       },
     ),
     store.watch(

@@ -50,8 +50,13 @@ export function actions({ device }: StoreDeps) {
       const has = (name: string) => Object.prototype.hasOwnProperty.call((this as unknown as { _actions: object })._actions, name);
       const run = (name: string, payload?: unknown) =>
         has(name) ? dispatch(name, payload, { root: true }) : Promise.resolve();
+      // Mail that cannot be read is shown as such on its card; the school's data still comes.
       try {
         await run('emails/getEmails');
+      } catch (err) {
+        log('Error while getting data', err);
+      }
+      try {
         await run('badges/getBadges', args.user);
       } catch (err) {
         log('Error while getting data', err);

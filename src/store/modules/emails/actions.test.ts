@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, settle, type Harness } from '../../../testing/harness';
+import { aUser, createHarness, settle, type Harness } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
 import { aList, aMessage, b64url } from './gmailFixtures';
 import type { EmailRecord } from './state';
@@ -88,20 +88,43 @@ describe('emails/getEmails', () => {
   });
 
   it.each([
-    ['a detail answering 500', LIST + 'm2/', { status: 500, body: {} }, 'ERROR Request failed with status 500'],
-    ['a detail without an answer', LIST + 'm2/', 'network-error' as const, 'ERROR Failed to fetch'],
-    ['a detail that is not JSON', LIST + 'm2/', { status: 200, text: '<html>' }, 'ERROR Unreadable answer'],
-    ['a detail with a body that is not base64', LIST + 'm2/', { status: 200, body: aMessage({ id: 'm2', body: { mimeType: 'text/plain', body: { data: '%%' } } }) }, 'ERROR Body is not base64'],
-    ['the list answering 403', LIST, { status: 403, body: {} }, undefined],
-    ['a list whose messages are no list', LIST, { status: 200, body: { messages: 'm1' } }, undefined],
-  ])('%s fails the whole fetch: "Google unknown error", nothing stored, "ERROR"', async (_label, path, reply, detailLine) => {
+    ['deleted between list and detail (404)', { status: 404, body: {} }, 'Email left out: Request failed with status 404'],
+    ['answering 429', { status: 429, body: {} }, 'Email left out: Request failed with status 429'],
+    ['answering 500', { status: 500, body: {} }, 'Email left out: Request failed with status 500'],
+    ['without an answer', 'network-error' as const, 'Email left out: Failed to fetch'],
+    ['that is not JSON', { status: 200, text: '<html>' }, 'Email left out: Unreadable answer'],
+    ['with a body that is not base64', { status: 200, body: aMessage({ id: 'm2', body: { mimeType: 'text/plain', body: { data: '%%' } } }) }, 'Email left out: Body is not base64'],
+  ])('a detail %s is left out with a log line; the others are stored, "READY"', async (_label, reply, line) => {
+    const h = mailbox(['m1', 'm2', 'm3']);
+    h.store.commit('emails/emails', [{ id: 'kept' }] as EmailRecord[]);
+    const statuses: string[] = [];
+    h.store.watch((s) => s.emails.getGmailStatus, (value) => void statuses.push(value), { flush: 'sync' });
+    h.gmailApi.on('GET', LIST + 'm2/', reply);
+    await expect(h.store.dispatch('emails/getEmails')).resolves.toBeUndefined();
+    expect([stored(h), status(h)]).toEqual([['m1', 'm3'], 'READY']);
+    expect(statuses).toEqual(['PROCESSING', 'READY']);
+    expect(h.logs).toEqual(['Get emails', line]);
+    expect(renewals(h)).toBe(0);
+  });
+
+  it('every detail failing leaves an empty list, "READY"', async () => {
+    const h = mailbox(['m1', 'm2']);
+    h.gmailApi.on('GET', DETAIL, { status: 404, body: {} });
+    await h.store.dispatch('emails/getEmails');
+    expect([stored(h), status(h)]).toEqual([[], 'READY']);
+  });
+
+  it.each([
+    ['the list answering 403', LIST, { status: 403, body: {} }],
+    ['the list without an answer', LIST, 'network-error' as const],
+    ['a list whose messages are no list', LIST, { status: 200, body: { messages: 'm1' } }],
+  ])('%s fails the whole fetch: "Google unknown error", nothing stored, "ERROR"', async (_label, path, reply) => {
     const h = mailbox(['m1', 'm2', 'm3']);
     h.store.commit('emails/emails', [{ id: 'kept' }] as EmailRecord[]);
     h.gmailApi.on('GET', path, reply);
     await expect(h.store.dispatch('emails/getEmails')).rejects.toThrow('Google unknown error');
     expect([stored(h), status(h)]).toEqual([['kept'], 'ERROR']);
     expect(h.logs[0]).toBe('Get emails');
-    if (detailLine) expect(h.logs).toContain(detailLine);
     expect(h.logs.at(-1)).toMatch(/^GOOGLE ERROR: /);
     expect(renewals(h)).toBe(0);
   });
@@ -128,6 +151,10 @@ describe('emails/getEmails', () => {
       call.headers.get('Authorization') === 'Bearer access-2' ? { status: 200, body: aList('m1') } : { status: 401, body: {} },
     );
     h.api.on('POST', 'ApiUsers/refreshToken', { status: 200, body: { accessToken: 'access-2' } });
+    h.store.commit('user/login', aUser(7));
+    h.store.commit('user/token', 'tok-7');
+    await settle();
+    h.gmailApi.calls.length = 0;
     h.store.commit('user/accessToken', 'access-1');
     await settle();
     expect(h.gmailApi.calls.map((c) => c.headers.get('Authorization'))).toEqual(['Bearer access-1', 'Bearer access-2', 'Bearer access-2']);
@@ -248,12 +275,16 @@ describe('emails/setEmail and emails/readEmail', () => {
 });
 
 describe('the full refresh', () => {
-  it('fetches the mail first and stops when it fails', async () => {
+  it('fetches the mail first; when it fails as a whole, logs it and still runs the backend steps', async () => {
     const h = mailbox(['m1']);
     h.gmailApi.on('GET', LIST, { status: 500, body: {} });
+    h.api.on('GET', /.*/, { status: 200, body: [] });
     await h.store.dispatch('app/getData', { user: { id: 7, token: { id: 'tok-7' } }, token: 'tok-7', isDevice: false });
+    await settle();
     expect(h.gmailApi.calls).toHaveLength(1);
-    expect(h.api.calls).toEqual([]);
-    expect(h.logs.at(-1)).toBe('Error while getting data Google unknown error');
+    expect(h.logs).toContain('Error while getting data Google unknown error');
+    expect(h.api.calls[0].path).toBe('ApiUsers/7/badges');
+    expect(h.api.calls.map((c) => c.path)).toEqual(expect.arrayContaining(['ApiUsers/7/grades', 'ApiUsers/7/requestedCourseBadges', 'ApiUsers/7/appointments/']));
+    expect(status(h)).toBe('ERROR');
   });
 });

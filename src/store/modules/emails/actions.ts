@@ -3,6 +3,7 @@ import { log } from '../../../lib/log';
 import { GmailError } from '../../../services/gmail';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { EmailRecord, EmailsState } from './state';
 import { toEmailRecord } from './record';
 
@@ -27,26 +28,20 @@ export function actions({ gmail }: StoreDeps) {
     return renewal;
   }
 
-  // A run whose token was cleared or replaced meanwhile leaves the store alone:
-  // the fetch made with the current token decides.
-  const stillCurrent = (ctx: Ctx, token: string) => ctx.rootState.user.accessToken === token;
+  // A run whose token was cleared or replaced meanwhile, or that was asked for the previous
+  // sign-in, leaves the store alone: the fetch made with the current token decides.
+  const asked = (ctx: Ctx, token: string) => {
+    const signedIn = signInGuard(ctx.rootState);
+    return () => signedIn() && ctx.rootState.user.accessToken === token;
+  };
 
-  async function fetchEmail(ctx: Ctx, id: string, token: string): Promise<EmailRecord> {
-    try {
-      return toEmailRecord(await gmail.message(id, token));
-    } catch (err) {
-      if (stillCurrent(ctx, token)) {
-        log('ERROR ', err);
-        ctx.commit('getGmailStatus', 'ERROR');
-      }
-      throw err;
-    }
-  }
+  const readEmail = async (id: string, token: string) => toEmailRecord(await gmail.message(id, token));
 
   return {
     async getEmails(ctx: Ctx): Promise<void> {
       const { commit, dispatch } = ctx;
       const token = ctx.rootState.user.accessToken;
+      const stillCurrent = asked(ctx, token);
       commit('getGmailStatus', 'PROCESSING');
       log('Get emails');
       try {
@@ -55,12 +50,22 @@ export function actions({ gmail }: StoreDeps) {
         if (!Array.isArray(entries) || !entries.every((entry) => typeof entry?.id === 'string')) {
           throw new Error('Unreadable message list');
         }
-        const records = await Promise.all(entries.map((entry) => fetchEmail(ctx, entry.id, token)));
-        if (!stillCurrent(ctx, token)) return;
-        commit('emails', records);
+        // A message that cannot be read (deleted since the list, Gmail too busy) is left out;
+        // a rejected token is the whole fetch's business.
+        const records = await Promise.all(
+          entries.map((entry) =>
+            readEmail(entry.id, token).catch((err) => {
+              if (isUnauthorized(err)) throw err;
+              if (stillCurrent()) log('Email left out: ', err);
+              return null;
+            }),
+          ),
+        );
+        if (!stillCurrent()) return;
+        commit('emails', records.filter((record): record is EmailRecord => record !== null));
         commit('getGmailStatus', 'READY');
       } catch (err) {
-        if (!stillCurrent(ctx, token)) return;
+        if (!stillCurrent()) return;
         if (isUnauthorized(err)) {
           log('NOT LOGGED IN GOOGLE');
           const renewed = renewToken(dispatch);
@@ -80,8 +85,18 @@ export function actions({ gmail }: StoreDeps) {
       }
     },
 
-    getEmail(ctx: Ctx, id: string): Promise<EmailRecord> {
-      return fetchEmail(ctx, id, ctx.rootState.user.accessToken);
+    async getEmail(ctx: Ctx, id: string): Promise<EmailRecord> {
+      const token = ctx.rootState.user.accessToken;
+      const stillCurrent = asked(ctx, token);
+      try {
+        return await readEmail(id, token);
+      } catch (err) {
+        if (stillCurrent()) {
+          log('ERROR ', err);
+          ctx.commit('getGmailStatus', 'ERROR');
+        }
+        throw err;
+      }
     },
 
     setEmail({ commit }: Ctx, email: EmailRecord) {

@@ -3,6 +3,7 @@ import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import { arrangeGrades, gradesOfCourse } from './grades';
 import type { GradesState } from './state';
 
@@ -15,10 +16,12 @@ export interface WithId {
 
 export function actions({ backend }: StoreDeps) {
   return {
-    async getGrades({ commit }: Ctx, record: WithId) {
+    async getGrades({ commit, rootState }: Ctx, record: WithId) {
+      const current = signInGuard(rootState);
       commit('getGradesStatus', 'PROCESSING');
       try {
         const answer = await backend.get(`ApiUsers/${record?.id}/grades`, { filter: { include: ['course'] } });
+        if (!current()) return;
         if (answer.status === 200) {
           const arranged = arrangeGrades(answer.data);
           // Together or not at all: the dashboard reads one, the grades page the other.
@@ -27,6 +30,7 @@ export function actions({ backend }: StoreDeps) {
         }
         commit('getGradesStatus', 'READY');
       } catch (err) {
+        if (!current()) return;
         log('Error getting grades: ', err);
         markSignedOutOn401(commit, err);
         commit('getGradesStatus', 'ERROR');

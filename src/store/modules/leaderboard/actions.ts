@@ -3,6 +3,7 @@ import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import { withPositions } from './positions';
 import type { LeaderboardState } from './state';
 
@@ -12,11 +13,14 @@ type ListField = keyof LeaderboardState;
 export function actions({ backend }: StoreDeps) {
   // No argument: the student is the one the user module holds.
   async function fetchList({ commit, rootState }: Ctx, field: ListField, type?: string) {
+    const current = signInGuard(rootState);
     try {
       const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, type ? { query: { type } } : {});
+      if (!current()) return;
       if (answer.status !== 200) return;
       commit(field, withPositions(answer.data));
     } catch (err) {
+      if (!current()) return;
       log('ERROR ', err);
       markSignedOutOn401(commit, err);
     }

@@ -3,19 +3,23 @@ import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { LinkRecord, LinksState } from './state';
 
 type Ctx = ActionContext<LinksState, RootState>;
 
 export function actions({ backend }: StoreDeps) {
   return {
-    async getLinks({ commit }: Ctx) {
+    async getLinks({ commit, rootState }: Ctx) {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<LinkRecord[]>('Links');
+        if (!current()) return;
         if (answer.status !== 200) return;
         if (!Array.isArray(answer.data)) throw new Error('Links answer is not a list');
         commit('links', answer.data);
       } catch (err) {
+        if (!current()) return;
         log('ERROR ', err);
         markSignedOutOn401(commit, err);
       }

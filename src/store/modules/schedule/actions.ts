@@ -3,6 +3,7 @@ import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { HomeworkRecord, ScheduleState } from './state';
 
 type Ctx = ActionContext<ScheduleState, RootState>;
@@ -17,18 +18,21 @@ export function actions({ backend }: StoreDeps) {
     backend.get<HomeworkRecord[]>('Homework/', { filter: { where: { user_id: id } } });
 
   return {
-    async getSchedule({ commit }: Ctx, record: WithId) {
+    async getSchedule({ commit, rootState }: Ctx, record: WithId) {
+      const current = signInGuard(rootState);
       // The arrangement (with its HTML decoder) loads beside the first fetch.
       const arrangement = import('./arrange');
       try {
         const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } } });
         const homework = await homeworkOf(record.id);
         const { arrangeSchedule } = await arrangement;
+        if (!current()) return;
         const arranged = arrangeSchedule(lessons.data, homework.data);
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);
         commit('schedule', arranged.schedule);
       } catch (err) {
+        if (!current()) return;
         log('Error getting schedule:', err);
         markSignedOutOn401(commit, err);
       }

@@ -4,6 +4,7 @@ import { markSignedOutOn401 } from '../../status';
 import { createImageChooser, type ImageChooserConfig } from '../../../device/camera/imageChooser';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { ProfileRecord, UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
@@ -31,11 +32,12 @@ export function editActions({ backend, device, now = Date.now }: StoreDeps) {
   };
 
   async function switchField(ctx: Ctx, userId: UserId, body: Record<string, boolean>, line: string) {
+    const current = signInGuard(ctx.rootState);
     try {
       await update(userId, body);
-      refreshLater(ctx);
+      if (current()) refreshLater(ctx);
     } catch (err) {
-      failed(ctx, line, err);
+      if (current()) failed(ctx, line, err);
     }
   }
 
@@ -57,26 +59,33 @@ export function editActions({ backend, device, now = Date.now }: StoreDeps) {
 
     async uploadImage(ctx: Ctx, { userId, image }: { userId: UserId; image: string }): Promise<void> {
       const { state, commit } = ctx;
+      const current = signInGuard(ctx.rootState);
       commit('statusPostImage', 'PROCESSING');
       try {
         await update(userId, { image });
+        if (!current()) return;
         await refresh(ctx);
+        if (!current()) return;
         // The refreshed address is new, so this is its only time parameter; it makes views load the new photo.
         commit('profile', { ...state.profile, image: `${state.profile.image}&time=${Math.floor(now() / 1000)}` });
         commit('statusPostImage', 'READY');
       } catch (err) {
+        if (!current()) return;
         commit('statusPostImage', 'ERROR');
         failed(ctx, 'Error uploading image.', err);
       }
     },
 
     async editNickname(ctx: Ctx, { userId, nickname }: { userId: UserId; nickname: string }): Promise<void> {
+      const current = signInGuard(ctx.rootState);
       ctx.commit('statusPostNickname', 'PROCESSING');
       try {
         await update(userId, { nickname });
+        if (!current()) return;
         refreshLater(ctx);
         ctx.commit('statusPostNickname', 'READY');
       } catch (err) {
+        if (!current()) return;
         ctx.commit('statusPostNickname', 'ERROR');
         failed(ctx, 'Error changing nickname: ', err);
       }

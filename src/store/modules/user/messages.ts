@@ -2,6 +2,7 @@ import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { Message, UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
@@ -31,12 +32,15 @@ export function sortMessages(messages: readonly Message[]): Message[] {
 export function messagesActions({ backend }: StoreDeps) {
   return {
     // Only logs its failures: a 401 here does not sign the student out.
-    async getMessages({ state, commit }: Ctx): Promise<void> {
+    async getMessages({ state, commit, rootState }: Ctx): Promise<void> {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>('PushNotifications', { filter: messagesFilter(state.user.id) });
+        if (!current()) return;
         if (!Array.isArray(answer.data)) throw new Error('The messages answer is not a list');
         commit('messages', answer.data as Message[]);
       } catch (err) {
+        if (!current()) return;
         log('error getting messages ', err);
       }
     },

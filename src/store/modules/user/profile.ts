@@ -4,6 +4,7 @@ import { failureOf } from '../../../services/backend';
 import { markSignedOutOn401 } from '../../status';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { LevelEntry, LikeRankEntry, ProfileRecord, TeacherPicture, UserState } from './state';
 import { computeLevel, levelProgress } from './computeLevel';
 import { computeLikeRank } from './computeLikeRank';
@@ -29,9 +30,11 @@ export function profileActions({ backend }: StoreDeps) {
 
   return {
     /** Callers pass `{ id, token }`; the signed-in record and token are what count. */
-    async getProfile({ state, commit, dispatch }: Ctx, _payload?: unknown): Promise<void> {
+    async getProfile({ state, commit, dispatch, rootState }: Ctx, _payload?: unknown): Promise<void> {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, { filter: PROFILE_FILTER });
+        if (!current()) return;
         if (answer.status !== 200) return;
         if (!isRecord(answer.data)) throw new Error('The profile answer is not a record');
         const profile: ProfileRecord = { ...answer.data };
@@ -57,38 +60,47 @@ export function profileActions({ backend }: StoreDeps) {
         else delete profile.nextRank;
 
         // One replacement, so that observers never see a half-enriched record.
-        commit('profile', profile);
+        if (current()) commit('profile', profile);
       } catch (err) {
+        if (!current()) return;
         log('Error getting profile: ', err);
         markSignedOutOn401(commit, err);
         throw err;
       }
     },
 
-    async getLevels({ commit }: Ctx): Promise<void> {
+    async getLevels({ commit, rootState }: Ctx): Promise<void> {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>('Levels');
+        if (!current()) return;
         if (answer.status !== 200) return;
         commit('levels', listOrFail<LevelEntry>(answer.data, 'levels'));
       } catch (err) {
+        if (!current()) return;
         if (!markSignedOutOn401(commit, err)) log('Error getting levels: ', err);
         throw err;
       }
     },
 
-    async getLikeRanks({ commit, dispatch }: Ctx): Promise<void> {
+    async getLikeRanks({ commit, dispatch, rootState }: Ctx): Promise<void> {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>('LikeRankings');
+        if (!current()) return;
         commit('likeRanks', listOrFail<LikeRankEntry>(answer.data, 'like ranks'));
       } catch (err) {
+        if (!current()) return;
         log('Error getting LikeRankings: ', err);
         if (failureOf(err).status === 401) await dispatch('setUserStatus', 'NOT_LOGGED_IN');
       }
     },
 
-    async getTeacherPictures({ state, commit }: Ctx): Promise<void> {
+    async getTeacherPictures({ state, commit, rootState }: Ctx): Promise<void> {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}/photos`);
+        if (!current()) return;
         if (answer.status !== 200) return;
         const previous = new Map(state.teacherPictures.map((p) => [p.id, p]));
         const pictures = listOrFail<TeacherPicture>(answer.data, 'teacher pictures').map((raw) => {
@@ -100,6 +112,7 @@ export function profileActions({ backend }: StoreDeps) {
         });
         commit('teacherPictures', pictures);
       } catch (err) {
+        if (!current()) return;
         markSignedOutOn401(commit, err);
         log('Error while getting teacherPictures: ', err);
       }

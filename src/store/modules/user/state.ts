@@ -93,7 +93,10 @@ export interface UserState {
   statusPostNickname: string;
 }
 
-/** The student's data, as opposed to the sign-in fields. */
+/**
+ * The student's data, as opposed to the sign-in fields and the outcomes of the last photo and
+ * nickname change (a reset is no outcome, and the profile page would take it for one).
+ */
 export function initialUserData() {
   return {
     profile: {} as ProfileRecord,
@@ -101,8 +104,6 @@ export function initialUserData() {
     likeRanks: [] as LikeRankEntry[],
     teacherPictures: [] as TeacherPicture[],
     messages: [] as Message[],
-    statusPostImage: 'READY',
-    statusPostNickname: 'READY',
   };
 }
 
@@ -115,4 +116,6 @@ export const state = (): UserState => ({
   user: {},
   token: '',
   ...initialUserData(),
+  statusPostImage: 'READY',
+  statusPostNickname: 'READY',
 });
