@@ -196,3 +196,58 @@ describe('device events', () => {
     expect(started).toContain('badges/getBadges');
   });
 });
+
+describe('the day moves on while the app stays open', () => {
+  // Friday 13 and Monday 16 March 2026 have lessons; the weekend shows the coming week.
+  const lessons = [
+    { start_date: '2026-03-12T08:00:00Z', subjects: ['ne'], valid: true },
+    { start_date: '2026-03-13T09:00:00Z', subjects: ['wi'], valid: true },
+    { start_date: '2026-03-16T10:00:00Z', subjects: ['en'], valid: true },
+  ];
+  const today = (h: ReturnType<typeof createHarness>) =>
+    h.store.getters['schedule/scheduleOfToday'].map((l: { description: string }) => l.description);
+  const week = (h: ReturnType<typeof createHarness>) => Object.keys(h.store.getters['schedule/scheduleOfThisWeek'] ?? {});
+
+  async function openAt(localIso: string) {
+    const h = createHarness({ clockAt: new Date(localIso).getTime() });
+    h.api.on('GET', 'ApiUsers/7/appointments/', { status: 200, body: lessons });
+    h.api.on('GET', 'Homework/', { status: 200, body: [] });
+    h.shell!.onToolkitReady();
+    h.store.commit('user/login', aUser(7));
+    h.store.commit('user/token', 'tok-7');
+    await settle();
+    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    return h;
+  }
+
+  it('"Vandaag" and "Deze week" follow the clock past midnight, night after night', async () => {
+    const h = await openAt('2026-03-12T23:59:00');
+    expect([today(h), week(h)]).toEqual([['ne'], ['donderdag 12 maart', 'vrijdag 13 maart']]);
+    h.timers.advance(2 * 60_000);
+    expect([today(h), week(h)]).toEqual([['wi'], ['donderdag 12 maart', 'vrijdag 13 maart']]);
+    h.timers.advance(24 * 60 * 60_000);
+    expect([today(h), week(h)]).toEqual([[], ['maandag 16 maart']]);
+  });
+
+  it('coming back to the foreground reads the clock again and runs the due full refresh', async () => {
+    const h = await openAt('2026-03-13T16:00:00');
+    expect(today(h)).toEqual(['wi']);
+    const refreshedAt = h.store.state.app.lastGetAllData;
+    // Asleep over the weekend: no timer ran meanwhile.
+    h.clock.now = new Date('2026-03-16T07:30:00').getTime();
+    h.device.fireResume();
+    await settle();
+    expect(today(h)).toEqual(['en']);
+    expect(h.store.state.app.lastGetAllData).toBe(h.clock.now);
+    expect(refreshedAt).not.toBe(h.clock.now);
+  });
+
+  it('a return to the foreground within two minutes of the last refresh fetches nothing', async () => {
+    const h = await openAt('2026-03-13T16:00:00');
+    const calls = h.api.calls.length;
+    h.clock.now += 60_000;
+    h.device.fireResume();
+    await settle();
+    expect(h.api.calls.length).toBe(calls);
+  });
+});

@@ -4,6 +4,7 @@ import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
 import type { UserStatus } from '../store/status';
 import { isRefreshDue } from './refresh';
+import { msUntilNextDay } from '../lib/dates';
 import { installQrFeedback } from './qrFeedback';
 import { installRequestFeedback } from './requestFeedback';
 
@@ -12,6 +13,16 @@ export interface LoginScreen {
   close(): void;
 }
 
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 export interface ShellDeps {
   store: AppStore;
   backend: Backend;
@@ -19,6 +30,7 @@ export interface ShellDeps {
   ui: Ui;
   loginScreen: LoginScreen;
   now?: () => number;
+  timers?: Timers;
 }
 
 export const DIALOGS = {
@@ -42,8 +54,17 @@ export interface Shell {
 }
 
 /** Wires the store's statuses to feedback, the login screen and the full refresh. */
-export function installShell({ store, backend, device, ui, loginScreen, now = Date.now }: ShellDeps): Shell {
+export function installShell({ store, backend, device, ui, loginScreen, now = Date.now, timers = realTimers }: ShellDeps): Shell {
   const user = () => store.state.user;
+
+  // The store's clock ticks just after each midnight, so that "Vandaag" is today's the next morning.
+  let midnight: unknown = null;
+  function tick() {
+    void store.dispatch('app/tick');
+    if (midnight !== null) timers.clearTimeout(midnight);
+    midnight = timers.setTimeout(tick, msUntilNextDay(now()) + 1000);
+  }
+  tick();
 
   /** Returns whether the refresh was due, and so ran. */
   function getData(): boolean {
@@ -128,6 +149,11 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
       };
       device.lifecycle.onDeviceReady(() => void onReady());
       if (user().userStatus === 'LOGGED_IN') backend.setToken(user().token);
+      // A phone asleep runs no timers: back in the foreground, read the clock and catch up.
+      device.lifecycle.onResume(() => {
+        tick();
+        if (user().userStatus === 'LOGGED_IN') getData();
+      });
       device.network.onOnline(() => {
         if (user().userStatus !== 'LOGGED_IN') return;
         backend.setToken(user().token);
@@ -136,6 +162,8 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
     },
     stop() {
       stops.forEach((stop) => stop());
+      if (midnight !== null) timers.clearTimeout(midnight);
+      midnight = null;
     },
   };
 }

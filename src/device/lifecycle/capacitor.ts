@@ -8,6 +8,9 @@ export function createCapacitorLifecycle(): LifecyclePort {
       if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => callback(), { once: true });
       else callback();
     },
+    onResume(callback) {
+      void App.addListener('resume', () => callback());
+    },
     onBackButton(callback) {
       void App.addListener('backButton', () => callback());
     },

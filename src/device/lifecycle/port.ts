@@ -1,6 +1,8 @@
 export interface LifecyclePort {
   /** Runs once the device services are ready (at once in a browser). */
   onDeviceReady(callback: () => void): void;
+  /** The app comes back to the foreground (the phone woke up, the student switched back). */
+  onResume(callback: () => void): void;
   /** The hardware back button; a browser has none. */
   onBackButton(callback: () => void): void;
   exitApp(): void;

@@ -44,7 +44,7 @@ function payloadFor(action: string, { user, token }: GetDataArgs): unknown {
   }
 }
 
-export function actions({ device }: StoreDeps) {
+export function actions({ device, now = Date.now }: StoreDeps) {
   return {
     async getData(this: Store<RootState>, { dispatch }: Ctx, args: GetDataArgs) {
       const has = (name: string) => Object.prototype.hasOwnProperty.call((this as unknown as { _actions: object })._actions, name);
@@ -67,6 +67,11 @@ export function actions({ device }: StoreDeps) {
         // Each fetch handles its own failures; none is awaited.
         run(name, payloadFor(name, args)).catch((err) => log(`Error in ${name}`, err));
       }
+    },
+
+    /** Moves the store's clock to the device's time. */
+    tick({ commit }: Ctx) {
+      commit('clock', now());
     },
 
     setLastGetAllData({ commit }: Ctx, time: number | null) {

@@ -6,4 +6,5 @@ export const getters = {
   version: (s: AppState) => s.version,
   build: (s: AppState) => s.build,
   lastGetAllData: (s: AppState) => s.lastGetAllData,
+  clock: (s: AppState) => s.clock,
 } satisfies GetterTree<AppState, RootState>;

@@ -8,5 +8,5 @@ import { actions } from './actions';
 import { pushActions } from './push';
 
 export function appModule(deps: StoreDeps): Module<AppState, RootState> {
-  return { namespaced: true, state, getters, mutations, actions: { ...actions(deps), ...pushActions(deps) } };
+  return { namespaced: true, state: state(deps.now), getters, mutations, actions: { ...actions(deps), ...pushActions(deps) } };
 }

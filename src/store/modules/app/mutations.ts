@@ -5,6 +5,7 @@ export const mutations = {
   version: (s: AppState, v: string) => void (s.version = v),
   build: (s: AppState, v: string) => void (s.build = v),
   lastGetAllData: (s: AppState, v: number | null) => void (s.lastGetAllData = v),
+  clock: (s: AppState, v: number) => void (s.clock = v),
   // The version belongs to the installed app, not to a student: nothing to reset.
   resetData: () => undefined,
 } satisfies MutationTree<AppState>;
