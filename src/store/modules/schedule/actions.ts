@@ -28,6 +28,7 @@ export function actions({ backend }: StoreDeps) {
         const { arrangeSchedule } = await arrangement;
         if (!current()) return;
         const arranged = arrangeSchedule(lessons.data, homework.data);
+        if (arranged.leftOut > 0) log(`Schedule records without a date left out: ${arranged.leftOut}`);
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);
         commit('schedule', arranged.schedule);

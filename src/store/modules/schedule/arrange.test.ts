@@ -172,3 +172,24 @@ describe('arrangeSchedule: weeks and days', () => {
     expect(Object.keys(schedule['11'])).toEqual(['dinsdag 11 maart', 'dinsdag 10 maart']);
   });
 });
+
+describe('arrangeSchedule: records without a readable date', () => {
+  it.each([
+    ['no start_date', { start_date: undefined }],
+    ['a null start_date', { start_date: null }],
+    ['an empty start_date', { start_date: '' }],
+    ['a start_date that is no date', { start_date: 'morgen' }],
+    ['a number', { start_date: 1773127800000 }],
+  ])('a lesson or homework item with %s is left out, with no busy day', (_label, date) => {
+    const lesson = { ...aLesson(), ...date };
+    const homework = { ...aHomework({ start_date: '2026-03-11T07:30:00.000Z' }), ...date };
+    const arranged = arrangeSchedule([lesson, aLesson({ start_date: '2026-03-12T07:30:00.000Z' })], [homework]);
+    expect(Object.values(arranged.schedule).flatMap((week) => Object.keys(week))).toEqual(['donderdag 12 maart']);
+    expect(arranged.busyDays).toEqual([new Date(2026, 2, 12)]);
+    expect(arranged.leftOut).toBe(2);
+  });
+
+  it('counts nothing left out when every record has its date', () => {
+    expect(arrangeSchedule([aLesson()], [aHomework()]).leftOut).toBe(0);
+  });
+});

@@ -57,11 +57,16 @@ interface DayInfo {
   midnight: number;
 }
 
-/** Stamps starts; week number and heading are worked out once per day (a school year has ~200). */
-function stamper(): (iso: string) => Stamp {
+/**
+ * Stamps starts; week number and heading are worked out once per day (a school year has ~200).
+ * A start that is no readable date text gives none: such a record has no place in the schedule.
+ */
+function stamper(): (iso: unknown) => Stamp | null {
   const days = new Map<string, DayInfo>();
   return (iso) => {
+    if (typeof iso !== 'string' || iso === '') return null;
     const start = dayjs(iso);
+    if (!start.isValid()) return null;
     const hour = start.format('DD-MM-YYYY HH:mm');
     const dayText = hour.slice(0, 10);
     let day = days.get(dayText);
@@ -82,8 +87,10 @@ interface Entry {
  * Joins lessons and homework and arranges them by week and day. Pure: the answers are not
  * changed, and it throws on a malformed answer so that the caller keeps what it had.
  */
-export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): ScheduleState {
+export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): ScheduleState & { leftOut: number } {
   const stamp = stamper();
+  // Without a date a record would land on "now" (the date library's reading of nothing).
+  let leftOut = 0;
   const entries: Entry[] = [];
   const busyDays: Date[] = [];
   // First lesson per start minute: homework finds its lesson without a scan.
@@ -91,6 +98,10 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Sc
 
   for (const raw of listOf<LessonRecord>(lessonsBody, 'lessons')) {
     const start = stamp(raw.start_date);
+    if (!start) {
+      leftOut += 1;
+      continue;
+    }
     const lesson: LessonRecord = {
       ...raw,
       time: start.time,
@@ -105,6 +116,10 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Sc
   for (const item of listOf<HomeworkRecord>(homeworkBody, 'homework')) {
     const message = plainMessageOf(item);
     const start = stamp(item.start_date);
+    if (!start) {
+      leftOut += 1;
+      continue;
+    }
     const lesson = byHour.get(start.hour);
     if (lesson) {
       // A later item for the same lesson takes the place of the earlier one.
@@ -115,7 +130,7 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Sc
     }
   }
 
-  return { busyDays, schedule: groupByWeekAndDay(entries) };
+  return { busyDays, schedule: groupByWeekAndDay(entries), leftOut };
 }
 
 function groupByWeekAndDay(entries: Entry[]): ScheduleState['schedule'] {
