@@ -19,6 +19,20 @@ const chooserFor = (name: string): ImageChooserConfig => ({
   },
 });
 
+/**
+ * The picture address with `time` set to the given Unix seconds, so that views load the new photo:
+ * an existing `time` is replaced, and a data: address (no request to repeat) is left as it is.
+ */
+export function withTime(address: string, seconds: number): string {
+  if (/^data:/i.test(address)) return address;
+  const [base, query = ''] = address.split(/\?(.*)/s, 2);
+  const params = query === '' ? [] : query.split('&');
+  const at = params.findIndex((p) => p === 'time' || p.startsWith('time='));
+  if (at >= 0) params[at] = `time=${seconds}`;
+  else params.push(`time=${seconds}`);
+  return `${base}?${params.join('&')}`;
+}
+
 /** Changes of the student's own resource: one field per update, then the profile is read again. */
 export function editActions({ backend, device, now = Date.now }: StoreDeps) {
   const update = (userId: UserId, body: Record<string, unknown>) => backend.patch(`ApiUsers/${userId}`, { body });
@@ -66,8 +80,11 @@ export function editActions({ backend, device, now = Date.now }: StoreDeps) {
         if (!current()) return;
         await refresh(ctx);
         if (!current()) return;
-        // The refreshed address is new, so this is its only time parameter; it makes views load the new photo.
-        commit('profile', { ...state.profile, image: `${state.profile.image}&time=${Math.floor(now() / 1000)}` });
+        // Only the student's own picture has an address to load again; the placeholder has none.
+        const { image: address, image_uri: own } = state.profile;
+        if (typeof address === 'string' && typeof own === 'string' && own !== '') {
+          commit('profile', { ...state.profile, image: withTime(address, Math.floor(now() / 1000)) });
+        }
         commit('statusPostImage', 'READY');
       } catch (err) {
         if (!current()) return;
