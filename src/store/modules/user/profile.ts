@@ -1,5 +1,6 @@
 import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
+import { numberFrom } from '../../../lib/numbers';
 import { failureOf } from '../../../services/backend';
 import { markSignedOutOn401 } from '../../status';
 import type { StoreDeps } from '../../deps';
@@ -22,7 +23,8 @@ function listOrFail<T>(data: unknown, what: string): T[] {
   return data as T[];
 }
 
-const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+// XP may come as numeric text ("180").
+const numberOr0 = (value: unknown) => numberFrom(value) ?? 0;
 
 export function profileActions({ backend }: StoreDeps) {
   const pictureOf = (imageUri: unknown, token: string) =>
