@@ -20,6 +20,15 @@ export interface FakeDevice extends DevicePorts {
 }
 
 /** Device services for tests: every call is recorded, every event can be fired by hand. */
+/** Adds a listener to a list; the remover takes that one out again. */
+function listen(list: Array<() => void>, callback: () => void): () => void {
+  list.push(callback);
+  return () => {
+    const at = list.indexOf(callback);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
 export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
   const ready: Array<() => void> = [];
   const online: Array<() => void> = [];
@@ -43,12 +52,12 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     },
     network: {
       isOnline: async () => fake.online,
-      onOnline: (cb) => void online.push(cb),
+      onOnline: (cb) => listen(online, cb),
     },
     lifecycle: {
-      onDeviceReady: (cb) => void ready.push(cb),
-      onBackButton: (cb) => void back.push(cb),
-      onResume: (cb) => void resume.push(cb),
+      onDeviceReady: (cb) => listen(ready, cb),
+      onBackButton: (cb) => listen(back, cb),
+      onResume: (cb) => listen(resume, cb),
       exitApp: () => void fake.calls.push('exitApp'),
     },
     textZoom: { disablePreferredZoom: async () => void fake.calls.push('textZoom.disable') },
@@ -61,10 +70,10 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
       },
       launch: async (target) => void fake.calls.push(`launcher.launch:${target}`),
     },
-    fireDeviceReady: () => ready.forEach((cb) => cb()),
-    fireOnline: () => online.forEach((cb) => cb()),
-    fireBackButton: () => back.forEach((cb) => cb()),
-    fireResume: () => resume.forEach((cb) => cb()),
+    fireDeviceReady: () => [...ready].forEach((cb) => cb()),
+    fireOnline: () => [...online].forEach((cb) => cb()),
+    fireBackButton: () => [...back].forEach((cb) => cb()),
+    fireResume: () => [...resume].forEach((cb) => cb()),
   };
   return fake;
 }

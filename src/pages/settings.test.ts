@@ -8,7 +8,7 @@ import { versionText } from '../components/settings/settingsView';
 import { aUser, createHarness, settle } from '../testing/harness';
 import type { FakeReply } from '../testing/fakeFetch';
 import { storeKey } from '../store';
-import { deviceKey } from '../main/inject';
+import { deviceKey } from '../device/inject';
 
 // The page renders Framework7 parts; no app is started, so the toolkit's toggle itself (which
 // fires "change" when a refreshed value is set) and real taps are the browser test's.

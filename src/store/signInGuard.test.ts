@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aUser, createHarness, settle } from '../testing/harness';
+import { aUser, byName, createHarness, settle } from '../testing/harness';
 import type { FakeReply } from '../testing/fakeFetch';
 
 /** An answer that arrives only when the test lets it. */
@@ -43,7 +43,7 @@ async function askedBySevenThenEightSignsIn([action, payload, method, path]: (ty
   h.api.on('GET', 'ApiUsers/7', { status: 200, body: { id: 7 } });
   const answer = held();
   h.api.on(method, path, answer.reply);
-  const done = h.store.dispatch(action, payload).catch(() => undefined);
+  const done = byName(h.store).dispatch(action, payload).catch(() => undefined);
   await settle();
   h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(8, 'tok-8') });
   await h.store.dispatch('user/login');
@@ -54,7 +54,7 @@ describe("answers asked for the previous sign-in are dropped", () => {
   it.each(FETCHES)('%s: a late answer leaves the next student\'s data alone', async (...fetch) => {
     const [, , , , field, body] = fetch;
     const { h, answer, done } = await askedBySevenThenEightSignsIn(fetch);
-    h.store.commit(field, NEXT);
+    byName(h.store).commit(field, NEXT);
     answer.release({ status: 200, body });
     await done;
     await settle();

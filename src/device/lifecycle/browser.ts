@@ -2,13 +2,18 @@ import type { LifecyclePort } from './port';
 
 export function createBrowserLifecycle(): LifecyclePort {
   return {
-    onDeviceReady: (callback) => callback(),
-    onResume(callback) {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') callback();
-      });
+    onDeviceReady(callback) {
+      callback();
+      return () => undefined;
     },
-    onBackButton: () => undefined,
+    onResume(callback) {
+      const listener = () => {
+        if (document.visibilityState === 'visible') callback();
+      };
+      document.addEventListener('visibilitychange', listener);
+      return () => document.removeEventListener('visibilitychange', listener);
+    },
+    onBackButton: () => () => undefined,
     exitApp: () => undefined,
   };
 }

@@ -35,7 +35,7 @@ export function actions({ gmail }: StoreDeps) {
     return () => signedIn() && ctx.rootState.user.accessToken === token;
   };
 
-  const readEmail = async (id: string, token: string) => toEmailRecord(await gmail.message(id, token));
+  const fetchRecord = async (id: string, token: string) => toEmailRecord(await gmail.message(id, token));
 
   return {
     async getEmails(ctx: Ctx): Promise<void> {
@@ -54,7 +54,7 @@ export function actions({ gmail }: StoreDeps) {
         // a rejected token is the whole fetch's business.
         const records = await Promise.all(
           entries.map((entry) =>
-            readEmail(entry.id, token).catch((err) => {
+            fetchRecord(entry.id, token).catch((err) => {
               if (isUnauthorized(err)) throw err;
               if (stillCurrent()) log('Email left out: ', err);
               return null;
@@ -89,7 +89,7 @@ export function actions({ gmail }: StoreDeps) {
       const token = ctx.rootState.user.accessToken;
       const stillCurrent = asked(ctx, token);
       try {
-        return await readEmail(id, token);
+        return await fetchRecord(id, token);
       } catch (err) {
         if (stillCurrent()) {
           log('ERROR ', err);

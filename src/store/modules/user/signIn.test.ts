@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import Framework7 from 'framework7/lite';
 import Framework7Vue from 'framework7-vue';
 import InformationComponent from '../../../components/profile/information-component.vue';
-import { aUser, createHarness, settle } from '../../../testing/harness';
+import { aUser, byName, createHarness, settle } from '../../../testing/harness';
 import { setUi } from '../../../lib/ui';
 import { storeKey } from '../..';
 
@@ -99,7 +99,7 @@ describe('user/login', () => {
       ['schedule/schedule', { 12: {} }],
       ['schedule/busyDays', [new Date(2026, 2, 16)]],
     ];
-    for (const [mutation, value] of left) h.store.commit(mutation, value);
+    for (const [mutation, value] of left) byName(h.store).commit(mutation, value);
     h.store.commit('app/lastGetAllData', h.clock.now);
     await settle();
     h.ui.events.length = 0;
