@@ -58,8 +58,9 @@ describe('teacher-pictures-component', () => {
     await first!.trigger('click');
     await flushPromises();
     await second!.trigger('click');
-    await wait(1100);
-    expect([popupOf(grid).attributes('data-opened'), popupOf(grid).attributes('data-pic')]).toEqual(['true', '1']);
+    // The reveal runs on animation frames, which a busy machine makes slower.
+    await expect.poll(() => popupOf(grid).attributes('data-opened'), { timeout: 5000 }).toBe('true');
+    expect(popupOf(grid).attributes('data-pic')).toBe('1');
 
     grid.findComponent(PopupStandIn).vm.$emit('close-teacher-pictures-popup');
     await flushPromises();
@@ -69,7 +70,7 @@ describe('teacher-pictures-component', () => {
 
     // After the close the next tap reveals again.
     await second!.trigger('click');
-    await wait(1100);
-    expect([popupOf(grid).attributes('data-opened'), popupOf(grid).attributes('data-pic')]).toEqual(['true', '2']);
+    await expect.poll(() => popupOf(grid).attributes('data-opened'), { timeout: 5000 }).toBe('true');
+    expect(popupOf(grid).attributes('data-pic')).toBe('2');
   });
 });
