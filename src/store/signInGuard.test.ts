@@ -87,6 +87,22 @@ describe("answers asked for the previous sign-in are dropped", () => {
     expect(h.store.state.links.links).toEqual([]);
   });
 
+  it('mail listed for the previous student is not stored, nor its failure reported', async () => {
+    const h = createHarness({ shell: false });
+    h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: SEVEN });
+    await h.store.dispatch('user/login');
+    h.store.commit('user/accessToken', 'access-1');
+    const list = held();
+    h.gmailApi.on('GET', 'gmail/v1/users/me/messages/', list.reply);
+    const done = h.store.dispatch('emails/getEmails').catch((err: Error) => err.message);
+    await settle();
+    h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(8, 'tok-8') });
+    await h.store.dispatch('user/login');
+    list.release({ status: 500, body: {} });
+    expect(await done).toBeUndefined();
+    expect([h.store.state.emails.emails, h.store.state.emails.getGmailStatus]).toEqual([[], 'EMPTY']);
+  });
+
   it('an answer for the current sign-in is stored as usual', async () => {
     const h = createHarness({ shell: false });
     h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: SEVEN });
