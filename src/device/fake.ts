@@ -2,6 +2,8 @@ import { createFakeGoogleSignIn, type FakeGoogleSignIn } from './googleSignIn/fa
 import { createFakeQrScanner, type FakeQrScanner } from './qrScanner/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeCamera, type FakeCamera } from './camera/fake';
+import { createFakeFileShare, type FakeFileShare } from './fileShare/fake';
+import { createFakeHomeworkReminders, type FakeHomeworkReminders } from './homeworkReminders/fake';
 import type { DevicePorts, Platform } from './types';
 
 export interface FakeDevice extends DevicePorts {
@@ -9,6 +11,8 @@ export interface FakeDevice extends DevicePorts {
   qrScanner: FakeQrScanner;
   push: FakePush;
   camera: FakeCamera;
+  fileShare: FakeFileShare;
+  homeworkReminders: FakeHomeworkReminders;
   calls: string[];
   online: boolean;
   version: { name: string; code: string } | null;
@@ -40,6 +44,9 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     qrScanner: createFakeQrScanner(),
     push: createFakePush(),
     camera: createFakeCamera(),
+    fileShare: createFakeFileShare(),
+    // Reminders exist only in the phone apps, as in the real adapters.
+    homeworkReminders: createFakeHomeworkReminders(platform.isDevice === true),
     calls: [],
     online: true,
     version: null,

@@ -10,6 +10,8 @@ import { createBrowserAppLauncher } from './appLauncher/browser';
 import { createBrowserQrScanner } from './qrScanner/browser';
 import { createBrowserPush } from './push/browser';
 import { createBrowserCamera } from './camera/browser';
+import { createBrowserFileShare } from './fileShare/browser';
+import { createBrowserHomeworkReminders } from './homeworkReminders/browser';
 
 export type { DevicePorts } from './types';
 
@@ -45,5 +47,7 @@ export async function createDevicePorts(chooseAccount: AccountChooser): Promise<
     qrScanner: createBrowserQrScanner(),
     push: createBrowserPush(),
     camera: createBrowserCamera(),
+    fileShare: createBrowserFileShare(),
+    homeworkReminders: createBrowserHomeworkReminders(),
   };
 }

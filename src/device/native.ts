@@ -13,6 +13,8 @@ import { createCapacitorAppLauncher } from './appLauncher/capacitor';
 import { createCapacitorQrScanner } from './qrScanner/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
+import { createCapacitorFileShare } from './fileShare/capacitor';
+import { createCapacitorHomeworkReminders } from './homeworkReminders/capacitor';
 
 export function createNativePorts(platform: Platform, chooseAccount: AccountChooser): DevicePorts {
   return {
@@ -31,5 +33,7 @@ export function createNativePorts(platform: Platform, chooseAccount: AccountChoo
     qrScanner: createCapacitorQrScanner(),
     push: createCapacitorPush(),
     camera: createCapacitorCamera(),
+    fileShare: createCapacitorFileShare(),
+    homeworkReminders: createCapacitorHomeworkReminders(),
   };
 }

@@ -20,6 +20,8 @@ async function start(): Promise<void> {
   const device = await createDevicePorts(chooseAccount);
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
+  // Before the first schedule fetch, which plans the reminders when they are on.
+  void store.dispatch('app/loadHomeworkReminder');
 
   const app = createApp(App);
   app.provide(deviceKey, device);

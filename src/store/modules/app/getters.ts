@@ -7,4 +7,5 @@ export const getters = {
   build: (s: AppState) => s.build,
   lastGetAllData: (s: AppState) => s.lastGetAllData,
   clock: (s: AppState) => s.clock,
+  homeworkReminder: (s: AppState) => s.homeworkReminder,
 } satisfies GetterTree<AppState, RootState>;

@@ -6,6 +6,7 @@ export const mutations = {
   build: (s: AppState, v: string) => void (s.build = v),
   lastGetAllData: (s: AppState, v: number | null) => void (s.lastGetAllData = v),
   clock: (s: AppState, v: number) => void (s.clock = v),
-  // The version belongs to the installed app, not to a student: nothing to reset.
+  homeworkReminder: (s: AppState, v: AppState['homeworkReminder']) => void (s.homeworkReminder = v),
+  // The version and the reminder choice belong to the installed app, not to a student: nothing to reset.
   resetData: () => undefined,
 } satisfies MutationTree<AppState>;

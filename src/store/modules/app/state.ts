@@ -1,3 +1,6 @@
+import type { ReminderSetting } from '../../../device/homeworkReminders/port';
+import { DEFAULT_REMINDER_TIME } from './reminders';
+
 export interface AppState {
   version: string;
   build: string;
@@ -8,6 +11,8 @@ export interface AppState {
    * so that what depends on the day ("Vandaag", "Deze week") is read anew.
    */
   clock: number;
+  /** Homework reminders of this device (phone apps only); off until the student turns them on. */
+  homeworkReminder: ReminderSetting;
 }
 
 export const state = (now: () => number = Date.now) => (): AppState => ({
@@ -15,4 +20,5 @@ export const state = (now: () => number = Date.now) => (): AppState => ({
   build: '0.0.1.0',
   lastGetAllData: null,
   clock: now(),
+  homeworkReminder: { enabled: false, time: DEFAULT_REMINDER_TIME },
 });

@@ -18,7 +18,7 @@ export function actions({ backend }: StoreDeps) {
     backend.get<HomeworkRecord[]>('Homework/', { filter: { where: { user_id: id } } });
 
   return {
-    async getSchedule({ commit, rootState }: Ctx, record: WithId) {
+    async getSchedule({ commit, dispatch, rootState }: Ctx, record: WithId) {
       const current = signInGuard(rootState);
       // The arrangement (with its HTML decoder) loads beside the first fetch.
       const arrangement = import('./arrange');
@@ -32,6 +32,7 @@ export function actions({ backend }: StoreDeps) {
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);
         commit('schedule', arranged.schedule);
+        void dispatch('app/planHomeworkReminders', undefined, { root: true });
       } catch (err) {
         if (!current()) return;
         log('Error getting schedule:', err);
