@@ -32,6 +32,7 @@ const FETCHES: Array<[string, unknown, string, string, string, unknown]> = [
   ['requests/requestLike', { teacher: 3, user: SEVEN, description: 'x' }, 'POST', 'ApiUsers/7/requestedLikes', 'requests/statusPostRequests', {}],
   ['user/editNickname', { userId: 7, nickname: 'Kiwi' }, 'PATCH', 'ApiUsers/7', 'user/statusPostNickname', {}],
   ['user/uploadImage', { userId: 7, image: 'data:image/png;base64,iVBO' }, 'PATCH', 'ApiUsers/7', 'user/statusPostImage', {}],
+  ['user/refreshToken', undefined, 'POST', 'ApiUsers/refreshToken', 'user/accessToken', { accessToken: 'google-of-7' }],
 ];
 
 /** Student 7 asks; before the answer comes, student 8 signs in on the same phone. */
