@@ -67,7 +67,8 @@ describe('signing in', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('stand-in-account').first().isVisible()).resolves.toBe(true);
+    // The chooser lists the accounts once they have been fetched again.
+    await page.getByTestId('stand-in-account').first().waitFor({ state: 'visible', timeout: 10000 });
     await context.close();
   });
 });

@@ -149,6 +149,13 @@ describe('request-badge-popup-component', () => {
     expect((select(popup).element as HTMLSelectElement).value).toBe('');
   });
 
+  it('explains in the info popover how a request is judged and limited', () => {
+    const { popup } = mountRequest(aDetail());
+    expect(popup.get('[data-testid="badge-request-info-text"]').text()).toBe(
+      'Vraag deze badge aan bij een leraar die hem kan toekennen. Je leraar beoordeelt je aanvraag aan de hand van je toelichting, dus leg goed uit waarom je hem verdient. Je kunt maar 1 aanvraag per (les)uur doen, badges en duimpjes samen. Onder "Overzicht" op je profiel zie je of je aanvraag nog in behandeling is, is toegekend of is afgewezen.',
+    );
+  });
+
   it('closes on every successful submission, whoever sent it', async () => {
     const { popup, store } = mountRequest(aDetail());
     store.commit('requests/statusPostRequests', 'PROCESSING');

@@ -1,5 +1,6 @@
 import type { ReminderSetting } from '../../../device/homeworkReminders/port';
 import { DEFAULT_REMINDER_TIME } from './reminders';
+import { noneSeen, type SeenState } from './seen';
 
 export interface AppState {
   version: string;
@@ -13,6 +14,8 @@ export interface AppState {
   clock: number;
   /** Homework reminders of this device (phone apps only); off until the student turns them on. */
   homeworkReminder: ReminderSetting;
+  /** What this student has seen of grades, mail and messages (for the "Nieuw" marks). */
+  seen: SeenState;
 }
 
 export const state = (now: () => number = Date.now) => (): AppState => ({
@@ -21,4 +24,5 @@ export const state = (now: () => number = Date.now) => (): AppState => ({
   lastGetAllData: null,
   clock: now(),
   homeworkReminder: { enabled: false, time: DEFAULT_REMINDER_TIME },
+  seen: noneSeen(),
 });

@@ -12,8 +12,8 @@ import { summariesOf } from './summaries';
 type Ctx = ActionContext<RequestsState, RootState>;
 
 export interface LikeRequestArgs {
-  /** The chosen teacher's `id`. */
-  teacher: number;
+  /** The chosen teacher's `id`; the empty text when none was chosen (the service decides). */
+  teacher: number | '';
   user: UserRecord;
   description: string;
 }
