@@ -71,8 +71,9 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
     const time = now();
     if (!isRefreshDue(store.state.app.lastGetAllData, time)) return false;
     if (device.platform.isDevice) void store.dispatch('app/getVersions');
-    void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
+    // Recorded first: the refresh's own fetches can tell that they belong to it.
     void store.dispatch('app/setLastGetAllData', time);
+    void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
     return true;
   }
 
@@ -100,6 +101,8 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
       case 'WRONG_CREDS':
       case 'NOT_LOGGED_IN':
         mailAwaitsSignIn = false;
+        // A refresh that a 401 cut short does not count: the sign-in that follows refreshes at once.
+        if (status === 'NOT_LOGGED_IN') void store.dispatch('app/setLastGetAllData', null);
         ui.hidePreloader();
         ui.alert(DIALOGS[status].title, DIALOGS[status].text);
         break;

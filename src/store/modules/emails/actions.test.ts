@@ -24,6 +24,12 @@ function mailbox(ids: string[], options: { shell?: boolean; token?: string } = {
     const id = detailId(call.path);
     return { status: 200, body: aMessage({ id, subject: `Onderwerp ${id}` }) };
   });
+  if (options.shell) {
+    // Signed in a moment ago: the shell reads the mail of each new Google token, and no full refresh is due.
+    h.store.commit('app/lastGetAllData', h.clock.now);
+    h.store.commit('user/login', aUser(7));
+    h.store.commit('user/token', 'tok-7');
+  }
   h.store.commit('user/accessToken', options.token ?? 'access-1');
   return h;
 }
@@ -151,10 +157,6 @@ describe('emails/getEmails', () => {
       call.headers.get('Authorization') === 'Bearer access-2' ? { status: 200, body: aList('m1') } : { status: 401, body: {} },
     );
     h.api.on('POST', 'ApiUsers/refreshToken', { status: 200, body: { accessToken: 'access-2' } });
-    h.store.commit('user/login', aUser(7));
-    h.store.commit('user/token', 'tok-7');
-    await settle();
-    h.gmailApi.calls.length = 0;
     h.store.commit('user/accessToken', 'access-1');
     await settle();
     expect(h.gmailApi.calls.map((c) => c.headers.get('Authorization'))).toEqual(['Bearer access-1', 'Bearer access-2', 'Bearer access-2']);
@@ -191,6 +193,80 @@ describe('emails/getEmails', () => {
     h.store.commit('user/accessToken', 'access-1');
     await h.store.dispatch('emails/getEmails');
     expect(renewals(h)).toBe(2);
+  });
+
+  describe('with a Gmail that refuses every token', () => {
+    function refusing(where: string | RegExp) {
+      const h = mailbox(['m1', 'm2'], { shell: true, token: '' });
+      h.gmailApi.on('GET', where, { status: 401, body: {} });
+      let issued = 1;
+      h.api.on('POST', 'ApiUsers/refreshToken', () => ({ status: 200, body: { accessToken: `access-${(issued += 1)}` } }));
+      return h;
+    }
+
+    it.each([
+      ['the list', LIST],
+      ['every detail', DETAIL],
+    ])('%s refused: one renewal, the renewed token refused too ends the fetch in "ERROR"', async (_label, where) => {
+      const h = refusing(where);
+      h.store.commit('user/accessToken', 'access-1');
+      await settle(60);
+      expect(renewals(h)).toBe(1);
+      // The first token's fetch and the renewed token's fetch, nothing more.
+      const tokens = [...new Set(h.gmailApi.calls.map((c) => c.headers.get('Authorization')))];
+      expect(tokens).toEqual(['Bearer access-1', 'Bearer access-2']);
+      expect(status(h)).toBe('ERROR');
+
+      // The mail page opened meanwhile gets the failure, not another renewal.
+      await expect(h.store.dispatch('emails/getEmails')).rejects.toThrow('Error refreshing token');
+      await settle();
+      expect([renewals(h), status(h)]).toEqual([1, 'ERROR']);
+    });
+
+    it('at sign-in the fetch of the new token and the full refresh\'s fetch renew once between them', async () => {
+      const h = refusing(DETAIL);
+      h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
+      await h.store.dispatch('user/authenticate');
+      await settle(60);
+      expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
+      expect(h.store.state.app.lastGetAllData).not.toBeNull();
+      expect(renewals(h)).toBe(1);
+      expect(status(h)).toBe('ERROR');
+    });
+
+    it('the next full refresh or a new Google sign-in may renew once more', async () => {
+      const h = refusing(LIST);
+      h.store.commit('user/accessToken', 'access-1');
+      await settle(30);
+      h.clock.now += 120_000;
+      h.shell!.getData();
+      await settle(30);
+      expect(renewals(h)).toBe(2);
+
+      h.store.commit('user/accessToken', 'from-a-new-sign-in');
+      await settle(30);
+      expect(renewals(h)).toBe(3);
+      expect(status(h)).toBe('ERROR');
+    });
+
+    it('a renewed token that works lets a later expiry renew again', async () => {
+      const h = mailbox(['m1'], { shell: true, token: '' });
+      const refused = new Set(['Bearer access-1', 'Bearer access-3']);
+      h.gmailApi.on('GET', LIST, (call) => (refused.has(call.headers.get('Authorization') ?? '') ? { status: 401, body: {} } : { status: 200, body: aList('m1') }));
+      let issued = 1;
+      h.api.on('POST', 'ApiUsers/refreshToken', () => ({ status: 200, body: { accessToken: `access-${(issued += 1)}` } }));
+      h.store.commit('user/accessToken', 'access-1');
+      await settle(30);
+      expect([renewals(h), stored(h), status(h)]).toEqual([1, ['m1'], 'READY']);
+
+      // An hour later Gmail refuses access-2 as well: that is a new expiry, not the same fetch.
+      refused.add('Bearer access-2');
+      await h.store.dispatch('emails/getEmails');
+      await settle(30);
+      expect(renewals(h)).toBe(2);
+      expect(h.store.state.user.accessToken).toBe('access-3');
+      expect(status(h)).toBe('ERROR');
+    });
   });
 
   it.each([

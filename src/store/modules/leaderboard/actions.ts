@@ -1,5 +1,6 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
+import { key, listOf, num, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
@@ -10,6 +11,8 @@ import type { LeaderboardState } from './state';
 type Ctx = ActionContext<LeaderboardState, RootState>;
 type ListField = keyof LeaderboardState;
 
+const ROWS = listOf(record({ id: key, leaderboard_rank: num }));
+
 export function actions({ backend }: StoreDeps) {
   // No argument: the student is the one the user module holds.
   async function fetchList({ commit, rootState }: Ctx, field: ListField, type?: string) {
@@ -18,7 +21,7 @@ export function actions({ backend }: StoreDeps) {
       const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, type ? { query: { type } } : {});
       if (!current()) return;
       if (answer.status !== 200) return;
-      commit(field, withPositions(answer.data));
+      commit(field, withPositions(shaped(answer.data, ROWS, 'leaderboard')));
     } catch (err) {
       if (!current()) return;
       log('ERROR ', err);

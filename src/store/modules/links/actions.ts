@@ -1,5 +1,6 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
+import { listOf, optional, record, shaped, text } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
@@ -7,6 +8,8 @@ import { signInGuard } from '../../signIn';
 import type { LinkRecord, LinksState } from './state';
 
 type Ctx = ActionContext<LinksState, RootState>;
+
+const LINKS = listOf(record({ title: text, url: text, icon: optional(text), target: optional(text) }));
 
 export function actions({ backend }: StoreDeps) {
   return {
@@ -16,8 +19,7 @@ export function actions({ backend }: StoreDeps) {
         const answer = await backend.get<LinkRecord[]>('Links');
         if (!current()) return;
         if (answer.status !== 200) return;
-        if (!Array.isArray(answer.data)) throw new Error('Links answer is not a list');
-        commit('links', answer.data);
+        commit('links', shaped<LinkRecord[]>(answer.data, LINKS, 'links'));
       } catch (err) {
         if (!current()) return;
         log('ERROR ', err);

@@ -1,5 +1,6 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
+import { listOf, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
@@ -7,6 +8,9 @@ import { signInGuard } from '../../signIn';
 import type { HomeworkRecord, ScheduleState } from './state';
 
 type Ctx = ActionContext<ScheduleState, RootState>;
+
+// Records without a readable date are left out by the arrangement, not a failure of the answer.
+const RECORDS = listOf(record());
 
 /** The user record or the profile record: only its `id` is read. */
 export interface WithId {
@@ -27,7 +31,7 @@ export function actions({ backend }: StoreDeps) {
         const homework = await homeworkOf(record.id);
         const { arrangeSchedule } = await arrangement;
         if (!current()) return;
-        const arranged = arrangeSchedule(lessons.data, homework.data);
+        const arranged = arrangeSchedule(shaped(lessons.data, RECORDS, 'lessons'), shaped(homework.data, RECORDS, 'homework'));
         if (arranged.leftOut > 0) log(`Schedule records without a date left out: ${arranged.leftOut}`);
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);

@@ -1,11 +1,14 @@
 import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
+import { listOf, optional, record, shaped, text } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
 import type { Message, UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
+
+const MESSAGES = listOf(record({ title: optional(text), body: optional(text), created_at: optional(text) }));
 
 /** The student's own messages and those to everybody, newest first. */
 export function messagesFilter(userId: UserState['user']['id']) {
@@ -37,8 +40,7 @@ export function messagesActions({ backend }: StoreDeps) {
       try {
         const answer = await backend.get<unknown>('PushNotifications', { filter: messagesFilter(state.user.id) });
         if (!current()) return;
-        if (!Array.isArray(answer.data)) throw new Error('The messages answer is not a list');
-        commit('messages', answer.data as Message[]);
+        commit('messages', shaped<Message[]>(answer.data, MESSAGES, 'messages'));
       } catch (err) {
         if (!current()) return;
         log('error getting messages ', err);

@@ -1,6 +1,7 @@
 import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
 import { numberFrom } from '../../../lib/numbers';
+import { bool, key, listOf, optional, record, shaped, text } from '../../../lib/shape';
 import { failureOf } from '../../../services/backend';
 import { markSignedOutOn401 } from '../../status';
 import type { StoreDeps } from '../../deps';
@@ -15,13 +16,9 @@ type Ctx = ActionContext<UserState, RootState>;
 
 export const PROFILE_FILTER = { include: ['class', 'likes', { year: 'learningYear' }] };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function listOrFail<T>(data: unknown, what: string): T[] {
-  if (!Array.isArray(data)) throw new Error(`The ${what} answer is not a list`);
-  return data as T[];
-}
+const PROFILE = record({ id: key, image_uri: optional(text), likes: optional(listOf()) });
+const ENTRIES = listOf(record());
+const PICTURES = listOf(record({ id: key, image_uri: optional(text), obtained: optional(bool) }));
 
 // XP may come as numeric text ("180").
 const numberOr0 = (value: unknown) => numberFrom(value) ?? 0;
@@ -38,8 +35,7 @@ export function profileActions({ backend }: StoreDeps) {
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, { filter: PROFILE_FILTER });
         if (!current()) return;
         if (answer.status !== 200) return;
-        if (!isRecord(answer.data)) throw new Error('The profile answer is not a record');
-        const profile: ProfileRecord = { ...answer.data };
+        const profile: ProfileRecord = { ...shaped<ProfileRecord>(answer.data, PROFILE, 'profile') };
         profile.image = pictureOf(profile.image_uri, state.token) || placeholderPicture;
         log('Got the profile');
 
@@ -77,7 +73,7 @@ export function profileActions({ backend }: StoreDeps) {
         const answer = await backend.get<unknown>('Levels');
         if (!current()) return;
         if (answer.status !== 200) return;
-        commit('levels', listOrFail<LevelEntry>(answer.data, 'levels'));
+        commit('levels', shaped<LevelEntry[]>(answer.data, ENTRIES, 'levels'));
       } catch (err) {
         if (!current()) return;
         if (!markSignedOutOn401(commit, err)) log('Error getting levels: ', err);
@@ -90,7 +86,7 @@ export function profileActions({ backend }: StoreDeps) {
       try {
         const answer = await backend.get<unknown>('LikeRankings');
         if (!current()) return;
-        commit('likeRanks', listOrFail<LikeRankEntry>(answer.data, 'like ranks'));
+        commit('likeRanks', shaped<LikeRankEntry[]>(answer.data, ENTRIES, 'like ranks'));
       } catch (err) {
         if (!current()) return;
         log('Error getting LikeRankings: ', err);
@@ -105,7 +101,7 @@ export function profileActions({ backend }: StoreDeps) {
         if (!current()) return;
         if (answer.status !== 200) return;
         const previous = new Map(state.teacherPictures.map((p) => [p.id, p]));
-        const pictures = listOrFail<TeacherPicture>(answer.data, 'teacher pictures').map((raw) => {
+        const pictures = shaped<TeacherPicture[]>(answer.data, PICTURES, 'teacher pictures').map((raw) => {
           const picture: TeacherPicture = { ...raw, image: pictureOf(raw.image_uri, state.token) };
           delete picture.new;
           // New from the first fetch in which it is obtained until it has been shown.
