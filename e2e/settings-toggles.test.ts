@@ -11,7 +11,9 @@ describe('the settings switches over a slow connection', () => {
   let browser: Browser;
   let app: AppPage;
   const patches: Array<Record<string, unknown>> = [];
-  let releaseProfile: () => void = () => undefined;
+  // Released once the settings page is open, whether the profile read has started by then or not.
+  let releaseProfile!: () => void;
+  const profileMayGo = new Promise<void>((resolve) => (releaseProfile = resolve));
 
   beforeAll(async () => {
     await demo('reset');
@@ -25,7 +27,7 @@ describe('the settings switches over a slow connection', () => {
         // The first profile read waits until the settings page is open.
         if (request.method() === 'GET' && !held) {
           held = true;
-          await new Promise<void>((resolve) => (releaseProfile = resolve));
+          await profileMayGo;
         }
         await route.continue();
       });
