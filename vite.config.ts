@@ -2,9 +2,11 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { appOriginsPlugin } from './scripts/appOrigins';
+import { materialTheme } from './scripts/vite/materialTheme.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 
 export default defineConfig({
-  plugins: [vue(), appOriginsPlugin()],
+  plugins: [vue(), appOriginsPlugin(), materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

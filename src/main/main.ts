@@ -14,6 +14,9 @@ import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
+import { prefetchPagesAfterSignIn } from './prefetch';
+import { pageLoaders } from './routes';
+import { installAnimationHolds } from '../lib/animations';
 
 async function start(): Promise<void> {
   const backend = createBackend({ baseUrl: config.backendUrl });
@@ -48,6 +51,8 @@ async function start(): Promise<void> {
       openMessages: () => f7.popup.open('#messages-popup'),
     });
     shell.onToolkitReady();
+    prefetchPagesAfterSignIn(store, pageLoaders);
+    installAnimationHolds(f7 as never);
   });
 }
 

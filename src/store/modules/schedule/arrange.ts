@@ -1,5 +1,6 @@
 import { decodeHTML } from 'entities/decode';
-import { dayjs } from '../../../lib/dates';
+import { dayjs, instantOfText, localDayText, localTimeText } from '../../../lib/dates';
+import { shallowCopy } from '../../../lib/copy';
 import type { DaySchedule, HomeworkRecord, LessonRecord, ScheduleState } from './state';
 import { dayHeading, weekKey } from './keys';
 
@@ -47,6 +48,8 @@ function listOf<T>(body: unknown, what: string): T[] {
 interface Stamp {
   /** "DD-MM-YYYY HH:mm". */
   hour: string;
+  /** The same local minute as a number (YYYYMMDDHHmm): equal exactly when `hour` is, and cheaper to look up. */
+  minute: number;
   time: string;
   day: DayInfo;
 }
@@ -58,23 +61,35 @@ interface DayInfo {
 }
 
 /**
- * Stamps starts; week number and heading are worked out once per day (a school year has ~200).
+ * Stamps starts with the platform's date methods. The date library gives each day its heading
+ * (once per day: a school year has ~200) and each week its number (once per Monday).
  * A start that is no readable date text gives none: such a record has no place in the schedule.
  */
 function stamper(): (iso: unknown) => Stamp | null {
-  const days = new Map<string, DayInfo>();
+  // Local days as YYYYMMDD and Mondays as instants: number keys, cheaper than texts.
+  const days = new Map<number, DayInfo>();
+  const weeks = new Map<number, string>();
+  const weekOf = (at: Date) => {
+    const monday = new Date(at.getFullYear(), at.getMonth(), at.getDate() - ((at.getDay() + 6) % 7)).getTime();
+    let week = weeks.get(monday);
+    if (week === undefined) {
+      week = weekKey(dayjs(monday));
+      weeks.set(monday, week);
+    }
+    return week;
+  };
   return (iso) => {
     if (typeof iso !== 'string' || iso === '') return null;
-    const start = dayjs(iso);
-    if (!start.isValid()) return null;
-    const hour = start.format('DD-MM-YYYY HH:mm');
-    const dayText = hour.slice(0, 10);
-    let day = days.get(dayText);
+    const at = instantOfText(iso);
+    if (Number.isNaN(at.getTime())) return null;
+    const dayNumber = (at.getFullYear() * 100 + at.getMonth() + 1) * 100 + at.getDate();
+    let day = days.get(dayNumber);
     if (!day) {
-      day = { week: weekKey(start), heading: dayHeading(start), midnight: start.startOf('day').valueOf() };
-      days.set(dayText, day);
+      day = { week: weekOf(at), heading: dayHeading(dayjs(at)), midnight: new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime() };
+      days.set(dayNumber, day);
     }
-    return { hour, time: hour.slice(11), day };
+    const time = localTimeText(at);
+    return { hour: `${localDayText(at)} ${time}`, minute: dayNumber * 10000 + at.getHours() * 100 + at.getMinutes(), time, day };
   };
 }
 
@@ -94,7 +109,7 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Sc
   const entries: Entry[] = [];
   const busyDays: Date[] = [];
   // First lesson per start minute: homework finds its lesson without a scan.
-  const byHour = new Map<string, LessonRecord>();
+  const byHour = new Map<number, LessonRecord>();
 
   for (const raw of listOf<LessonRecord>(lessonsBody, 'lessons')) {
     const start = stamp(raw.start_date);
@@ -102,15 +117,13 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Sc
       leftOut += 1;
       continue;
     }
-    const lesson: LessonRecord = {
-      ...raw,
-      time: start.time,
-      hour: start.hour,
-      description: describe(raw.subjects, raw.locations, raw.teachers),
-    };
+    const lesson = shallowCopy(raw);
+    lesson.time = start.time;
+    lesson.hour = start.hour;
+    lesson.description = describe(raw.subjects, raw.locations, raw.teachers);
     entries.push({ lesson, start });
     busyDays.push(new Date(start.day.midnight));
-    if (!byHour.has(start.hour)) byHour.set(start.hour, lesson);
+    if (!byHour.has(start.minute)) byHour.set(start.minute, lesson);
   }
 
   for (const item of listOf<HomeworkRecord>(homeworkBody, 'homework')) {
@@ -120,7 +133,7 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Sc
       leftOut += 1;
       continue;
     }
-    const lesson = byHour.get(start.hour);
+    const lesson = byHour.get(start.minute);
     if (lesson) {
       // A later item for the same lesson takes the place of the earlier one.
       lesson.homework = { description: item.description, message };
