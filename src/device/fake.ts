@@ -20,6 +20,7 @@ export interface FakeDevice extends DevicePorts {
   fireDeviceReady(): void;
   fireOnline(): void;
   fireBackButton(): void;
+  fireResume(): void;
 }
 
 /** Device services for tests: every call is recorded, every event can be fired by hand. */
@@ -36,6 +37,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
   const ready: Array<() => void> = [];
   const online: Array<() => void> = [];
   const back: Array<() => void> = [];
+  const resume: Array<() => void> = [];
   const fake: FakeDevice = {
     platform: { isDevice: false, isAndroid: false, osName: 'web', ...platform },
     googleSignIn: createFakeGoogleSignIn(),
@@ -62,6 +64,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     lifecycle: {
       onDeviceReady: (cb) => listen(ready, cb),
       onBackButton: (cb) => listen(back, cb),
+      onResume: (cb) => listen(resume, cb),
       exitApp: () => void fake.calls.push('exitApp'),
     },
     textZoom: { disablePreferredZoom: async () => void fake.calls.push('textZoom.disable') },
@@ -77,6 +80,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     fireDeviceReady: () => [...ready].forEach((cb) => cb()),
     fireOnline: () => [...online].forEach((cb) => cb()),
     fireBackButton: () => [...back].forEach((cb) => cb()),
+    fireResume: () => [...resume].forEach((cb) => cb()),
   };
   return fake;
 }

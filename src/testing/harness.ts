@@ -5,7 +5,7 @@ import type { Store } from 'vuex';
 import { createAppStore, type ActionName, type AppStore, type RootState } from '../store';
 import { createFakeDevice, type FakeDevice } from '../device/fake';
 import { createFakeUi, type FakeUi } from '../lib/ui.fake';
-import { installShell, type Shell } from '../main/shell';
+import { installShell, type Shell, type Timers } from '../main/shell';
 import { setLogSink } from '../lib/log';
 import { createFakeFetch, type FakeFetch } from './fakeFetch';
 import type { Platform } from '../device/types';
@@ -22,6 +22,8 @@ export interface Harness {
   /** The shell's page moves: "start" (the dashboard alone) or "asked" (the address's page). */
   pageMoves: string[];
   clock: { now: number };
+  /** The shell's timers on the harness clock: `advance` moves the clock and runs what fell due. */
+  timers: FakeTimers;
   shell?: Shell;
   backend: ReturnType<typeof createBackend>;
 }
@@ -32,6 +34,36 @@ export interface HarnessOptions {
   platform?: Partial<Platform>;
   /** Runs before the shell's watchers exist (store.hotUpdate replaces the state they would watch). */
   beforeShell?: (store: AppStore) => void;
+  /** Where the clock starts (ms); the shell's midnight timer is set from it. */
+  clockAt?: number;
+}
+
+export interface FakeTimers extends Timers {
+  advance(ms: number): void;
+}
+
+function createFakeTimers(clock: { now: number }): FakeTimers {
+  let next = 1;
+  const due = new Map<number, { at: number; run: () => void }>();
+  return {
+    setTimeout(run, ms) {
+      const handle = next++;
+      due.set(handle, { at: clock.now + ms, run });
+      return handle;
+    },
+    clearTimeout: (handle) => void due.delete(handle as number),
+    advance(ms) {
+      const until = clock.now + ms;
+      for (;;) {
+        const [handle, timer] = [...due.entries()].filter(([, t]) => t.at <= until).sort((a, b) => a[1].at - b[1].at)[0] ?? [];
+        if (handle === undefined || !timer) break;
+        due.delete(handle);
+        clock.now = Math.max(clock.now, timer.at);
+        timer.run();
+      }
+      clock.now = until;
+    },
+  };
 }
 
 export function createHarness(options: HarnessOptions = {}): Harness {
@@ -43,11 +75,12 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const ui = createFakeUi();
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
-  const clock = { now: Date.parse('2026-12-21T09:00:00Z') };
+  const clock = { now: options.clockAt ?? Date.parse('2026-12-21T09:00:00Z') };
   const store = createAppStore({ backend, gmail, device, now: () => clock.now });
   const loginScreen = { opened: true, events: [] as string[] };
   const pageMoves: string[] = [];
-  const h: Harness = { store, api, gmailApi, device, ui, logs, loginScreen, pageMoves, clock, backend };
+  const timers = createFakeTimers(clock);
+  const h: Harness = { store, api, gmailApi, device, ui, logs, loginScreen, pageMoves, clock, timers, backend };
   options.beforeShell?.(store);
   if (options.shell !== false) {
     h.shell = installShell({
@@ -57,6 +90,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
       ui,
       now: () => clock.now,
       pages: { openStart: () => void pageMoves.push('start'), openAsked: () => void pageMoves.push('asked') },
+      timers,
       loginScreen: {
         open: () => {
           loginScreen.opened = true;

@@ -108,14 +108,19 @@ describe('meter rise', () => {
 });
 
 describe('mail card', () => {
-  it.each([
-    ['EMPTY', 'email-skeleton'],
-    ['PROCESSING', 'email-skeleton'],
-    ['ERROR', 'email-not-loaded'],
-  ])('status %s with no records: %s instead of the list', (status, shown) => {
+  it.each(['EMPTY', 'PROCESSING'])('status %s with no records: placeholders instead of the list', (status) => {
     const card = mount(EmailComponent, { props: { emails: [], status } });
-    expect(['email-skeleton', 'email-not-loaded'].filter((id) => card.find(`[data-testid="${id}"]`).exists())).toEqual([shown]);
+    expect(card.find('[data-testid="email-skeleton"]').exists()).toBe(true);
     expect(card.find('[data-testid="email-item"]').exists()).toBe(false);
+    expect(card.find('[data-testid="mail-unavailable"]').exists()).toBe(false);
+  });
+
+  it('a failed fetch with no records says so and offers to try again', async () => {
+    const card = mount(EmailComponent, { props: { emails: [], status: 'ERROR' } });
+    expect(card.find('[data-testid="email-skeleton"]').exists()).toBe(false);
+    expect(card.get('[data-testid="mail-unavailable"]').text()).toContain('Je mail kon niet worden opgehaald.');
+    await card.get('[data-testid="mail-retry"]').trigger('click');
+    expect(card.emitted('retry')).toHaveLength(1);
   });
 
   it.each(['PROCESSING', 'ERROR'])('status %s with earlier records: keeps showing them', (status) => {
