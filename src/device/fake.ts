@@ -2,6 +2,7 @@ import { createFakeGoogleSignIn, type FakeGoogleSignIn } from './googleSignIn/fa
 import { createFakeQrScanner, type FakeQrScanner } from './qrScanner/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeCamera, type FakeCamera } from './camera/fake';
+import { createFakeSignInVault, type FakeSignInVault } from './signInVault/fake';
 import type { DevicePorts, Platform } from './types';
 
 export interface FakeDevice extends DevicePorts {
@@ -9,12 +10,14 @@ export interface FakeDevice extends DevicePorts {
   qrScanner: FakeQrScanner;
   push: FakePush;
   camera: FakeCamera;
+  signInVault: FakeSignInVault;
   calls: string[];
   online: boolean;
   version: { name: string; code: string } | null;
   canLaunch: boolean;
   fireDeviceReady(): void;
   fireOnline(): void;
+  fireOffline(): void;
   fireBackButton(): void;
 }
 
@@ -22,6 +25,7 @@ export interface FakeDevice extends DevicePorts {
 export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
   const ready: Array<() => void> = [];
   const online: Array<() => void> = [];
+  const offline: Array<() => void> = [];
   const back: Array<() => void> = [];
   const fake: FakeDevice = {
     platform: { isDevice: false, isAndroid: false, osName: 'web', ...platform },
@@ -29,6 +33,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     qrScanner: createFakeQrScanner(),
     push: createFakePush(),
     camera: createFakeCamera(),
+    signInVault: createFakeSignInVault(),
     calls: [],
     online: true,
     version: null,
@@ -42,6 +47,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     network: {
       isOnline: async () => fake.online,
       onOnline: (cb) => void online.push(cb),
+      onOffline: (cb) => void offline.push(cb),
     },
     lifecycle: {
       onDeviceReady: (cb) => void ready.push(cb),
@@ -59,7 +65,14 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
       launch: async (target) => void fake.calls.push(`launcher.launch:${target}`),
     },
     fireDeviceReady: () => ready.forEach((cb) => cb()),
-    fireOnline: () => online.forEach((cb) => cb()),
+    fireOnline: () => {
+      fake.online = true;
+      online.forEach((cb) => cb());
+    },
+    fireOffline: () => {
+      fake.online = false;
+      offline.forEach((cb) => cb());
+    },
     fireBackButton: () => back.forEach((cb) => cb()),
   };
   return fake;

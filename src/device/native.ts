@@ -11,6 +11,7 @@ import { createCapacitorAppLauncher } from './appLauncher/capacitor';
 import { createCapacitorQrScanner } from './qrScanner/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
+import { createCapacitorSignInVault } from './signInVault/capacitor';
 
 export function createNativePorts(platform: Platform): DevicePorts {
   return {
@@ -26,5 +27,6 @@ export function createNativePorts(platform: Platform): DevicePorts {
     qrScanner: createCapacitorQrScanner(),
     push: createCapacitorPush(),
     camera: createCapacitorCamera(),
+    signInVault: createCapacitorSignInVault(),
   };
 }

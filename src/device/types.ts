@@ -9,6 +9,7 @@ import type { AppLauncherPort } from './appLauncher/port';
 import type { QrScannerPort } from './qrScanner/port';
 import type { PushPort } from './push/port';
 import type { CameraPort } from './camera/port';
+import type { SignInVault } from './signInVault/port';
 
 export interface Platform {
   /** Runs inside the native shell (not a plain browser). */
@@ -33,4 +34,6 @@ export interface DevicePorts {
   qrScanner: QrScannerPort;
   push: PushPort;
   camera: CameraPort;
+  /** Where a kept sign-in lives between starts. */
+  signInVault: SignInVault;
 }

@@ -30,6 +30,9 @@ export function createFakeUi(): FakeUi {
     toast(text) {
       fake.events.push(`toast:${text}`);
     },
+    toastWithAction(text, action) {
+      fake.events.push(`toast:${text}|${action}`);
+    },
     showPreloader() {
       fake.preloaderShown = true;
       fake.events.push('preloader:show');

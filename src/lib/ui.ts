@@ -20,6 +20,8 @@ export interface Ui {
   confirm(title: string, text: string): Promise<boolean>;
   dialog(options: DialogOptions): void;
   toast(text: string, ms: number): void;
+  /** A toast that stays until its button is tapped (or it is swiped away). */
+  toastWithAction(text: string, action: string, onAction: () => void): void;
   showPreloader(): void;
   hidePreloader(): void;
 }
@@ -60,6 +62,18 @@ export function createF7Ui(f7: F7Like): Ui {
     },
     toast(text, ms) {
       f7.toast.create({ text: escapeHtml(text), closeTimeout: ms, position: 'center', destroyOnClose: true }).open();
+    },
+    toastWithAction(text, action, onAction) {
+      f7.toast
+        .create({
+          text: escapeHtml(text),
+          position: 'bottom',
+          closeButton: true,
+          closeButtonText: escapeHtml(action),
+          destroyOnClose: true,
+          on: { closeButtonClick: onAction },
+        })
+        .open();
     },
     // One overlay for the whole app, without counting: any hide removes it.
     showPreloader() {

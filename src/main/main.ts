@@ -14,17 +14,36 @@ import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
 import { deviceKey } from './inject';
 import { chooseAccount } from '../components/signin/accountChooser';
+import { trackFreshness } from '../store/keep/freshness';
+import { createIdbStudentData } from '../keep/studentData';
+import { keepDbExists } from '../keep/db';
+import { log } from '../lib/log';
+import { onlineKey, watchOnline } from './online';
 
 async function start(): Promise<void> {
   const backend = createBackend({ baseUrl: config.backendUrl });
   const device = await createDevicePorts(chooseAccount);
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
+  const freshness = trackFreshness(store);
+  const kept = { vault: device.signInVault, data: createIdbStudentData() };
+  // A kept sign-in and the last data are in the store before anything is shown or fetched.
+  // Without anything kept (a browser without "Ingelogd blijven") the code for it is not even loaded.
+  let keptStudent: string | null = null;
+  if (device.platform.isDevice || (await keepDbExists())) {
+    keptStudent = await import('../store/keep/restore')
+      .then(({ restoreKept }) => restoreKept(store, kept, freshness))
+      .catch((err) => (log('Restoring the kept sign-in failed: ', err), null));
+  }
 
   const app = createApp(App);
   app.provide(deviceKey, device);
+  app.provide(onlineKey, watchOnline(device.network));
   app.use(store, storeKey);
   app.mount('#app');
+  void import('../store/keep/writer').then(({ installKeepWriter }) =>
+    installKeepWriter(store, { ...kept, isDevice: device.platform.isDevice }, keptStudent),
+  );
 
   f7ready(() => {
     const ui = createF7Ui(f7 as never);
@@ -46,6 +65,10 @@ async function start(): Promise<void> {
       openMessages: () => f7.popup.open('#messages-popup'),
     });
     shell.onToolkitReady();
+    // The native shell carries the app itself; a browser keeps it through the service worker.
+    if (!device.platform.isDevice && 'serviceWorker' in navigator) {
+      void import('./serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker(ui));
+    }
   });
 }
 

@@ -6,5 +6,8 @@ export function createBrowserNetwork(): NetworkPort {
     onOnline(callback) {
       window.addEventListener('online', () => callback());
     },
+    onOffline(callback) {
+      window.addEventListener('offline', () => callback());
+    },
   };
 }

@@ -13,5 +13,12 @@ export function createCapacitorNetwork(): NetworkPort {
         wasConnected = status.connected;
       });
     },
+    onOffline(callback) {
+      let connected = true;
+      void Network.addListener('networkStatusChange', (status) => {
+        if (!status.connected && connected) callback();
+        connected = status.connected;
+      });
+    },
   };
 }

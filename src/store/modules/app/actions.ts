@@ -64,6 +64,11 @@ export function actions({ device }: StoreDeps) {
       }
     },
 
+    /** The login screen's "Ingelogd blijven op dit apparaat". */
+    setKeepSignIn({ commit }: Ctx, keep: boolean) {
+      commit('keepSignIn', keep);
+    },
+
     setLastGetAllData({ commit }: Ctx, time: number | null) {
       commit('lastGetAllData', time ?? null);
     },

@@ -2,8 +2,15 @@ import type { GetterTree } from 'vuex';
 import type { RootState } from '../../types';
 import type { AppState } from './state';
 
+const oldest = (times: number[]) => (times.length ? Math.min(...times) : null);
+
 export const getters = {
   version: (s: AppState) => s.version,
   build: (s: AppState) => s.build,
   lastGetAllData: (s: AppState) => s.lastGetAllData,
+  keepSignIn: (s: AppState) => s.keepSignIn,
+  /** When the oldest data on screen was fetched; null while nothing was. */
+  dataTime: (s: AppState) => oldest(Object.values(s.dataFetchedAt)),
+  /** When the oldest data that came from storage (and was not fetched again) was fetched; null when none. */
+  storedDataTime: (s: AppState) => oldest(s.dataFromStorage.map((k) => s.dataFetchedAt[k]).filter((t) => t !== undefined)),
 } satisfies GetterTree<AppState, RootState>;

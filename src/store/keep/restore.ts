@@ -1,0 +1,71 @@
+import type { AppStore } from '../index';
+import type { SignInVault } from '../../device/signInVault/port';
+import type { KeptRecord, StudentDataStore } from '../../keep/studentData';
+import { log } from '../../lib/log';
+import { MODULE_NAMES } from '../names';
+import type { UserRecord } from '../modules/user/state';
+import { KEPT_DATA, SIGN_IN_FIELDS } from './fields';
+import type { Freshness } from './freshness';
+import { withToken } from './scrub';
+
+export interface KeptStores {
+  vault: SignInVault;
+  data: StudentDataStore;
+}
+
+/** The student id of a user record, as kept data is filed under it; null without one. */
+export const studentIdOf = (user: UserRecord | undefined): string | null =>
+  user && (typeof user.id === 'number' || typeof user.id === 'string') && user.id !== '' ? String(user.id) : null;
+
+/** The sign-in states worth keeping: signed in, or signed in until the backend said otherwise. */
+export const KEPT_STATUSES: ReadonlySet<string> = new Set(['LOGGED_IN', 'NOT_LOGGED_IN']);
+
+/**
+ * Puts a kept sign-in back in the store and, when it is still signed in, the student's last data.
+ * Runs before the shell starts, so nothing reacts to what is put back. Returns the kept student's id.
+ */
+export async function restoreKept(store: AppStore, { vault, data }: KeptStores, freshness: Freshness): Promise<string | null> {
+  let kept: Record<string, unknown> | null = null;
+  try {
+    kept = await vault.load();
+  } catch (err) {
+    log('Reading the kept sign-in failed: ', err);
+  }
+  const id = studentIdOf(kept?.user as UserRecord | undefined);
+  const status = kept?.userStatus;
+  if (!kept || id === null || typeof status !== 'string' || !KEPT_STATUSES.has(status)) return null;
+
+  let records: Record<string, KeptRecord> = {};
+  if (status === 'LOGGED_IN') {
+    try {
+      records = await data.load(id);
+    } catch (err) {
+      log('Reading the kept data failed: ', err);
+    }
+  }
+
+  freshness.quietly(() => {
+    for (const field of SIGN_IN_FIELDS) {
+      const value = kept[field];
+      if (field === 'userStatus') continue;
+      if (field === 'user' ? typeof value === 'object' && value !== null : typeof value === 'string') store.commit(`user/${field}`, value);
+    }
+    const last = kept.lastGetAllData;
+    store.commit('app/lastGetAllData', typeof last === 'number' && Number.isFinite(last) ? last : null);
+    store.commit('app/keepSignIn', true);
+    const token = store.state.user.token;
+    for (const name of MODULE_NAMES) {
+      const record = records[name];
+      if (!record || typeof record.values !== 'object' || record.values === null || typeof record.at !== 'object' || record.at === null) continue;
+      for (const field of KEPT_DATA[name]) {
+        const at = record.at[field];
+        if (!(field in record.values) || typeof at !== 'number') continue;
+        store.commit(`${name}/${field}`, withToken(record.values[field], token));
+        store.commit('app/dataRestored', { key: `${name}/${field}`, at });
+      }
+    }
+    // Last, so that whoever looks at the status finds everything else in place.
+    store.commit('user/setUserStatus', status);
+  });
+  return id;
+}
