@@ -88,8 +88,11 @@ export function resolveSettings(partial: Partial<Settings> = {}): Settings {
   };
 }
 
-/** The default origins: the service itself (over https in TLS mode) and the Vite dev server. */
+/** The phone apps' web views: iOS, and Android (which serves the app over https://localhost). */
+export const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+/** The default origins: the service itself (over https in TLS mode), the phone apps and the Vite dev server. */
 export function defaultCorsOrigins(port: number, tls = false): string[] {
   const scheme = tls ? 'https' : 'http';
-  return [`${scheme}://localhost:${port}`, `${scheme}://127.0.0.1:${port}`, 'http://localhost:5173'];
+  return [`${scheme}://localhost:${port}`, `${scheme}://127.0.0.1:${port}`, ...NATIVE_SHELL_ORIGINS, 'http://localhost:5173'];
 }

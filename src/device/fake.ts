@@ -22,6 +22,15 @@ export interface FakeDevice extends DevicePorts {
 }
 
 /** Device services for tests: every call is recorded, every event can be fired by hand. */
+/** Adds a listener to a list; the remover takes that one out again. */
+function listen(list: Array<() => void>, callback: () => void): () => void {
+  list.push(callback);
+  return () => {
+    const at = list.indexOf(callback);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
 export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
   const ready: Array<() => void> = [];
   const online: Array<() => void> = [];
@@ -46,12 +55,12 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     },
     network: {
       isOnline: async () => fake.online,
-      onOnline: (cb) => void online.push(cb),
-      onOffline: (cb) => void offline.push(cb),
+      onOnline: (cb) => listen(online, cb),
+      onOffline: (cb) => listen(offline, cb),
     },
     lifecycle: {
-      onDeviceReady: (cb) => void ready.push(cb),
-      onBackButton: (cb) => void back.push(cb),
+      onDeviceReady: (cb) => listen(ready, cb),
+      onBackButton: (cb) => listen(back, cb),
       exitApp: () => void fake.calls.push('exitApp'),
     },
     textZoom: { disablePreferredZoom: async () => void fake.calls.push('textZoom.disable') },
@@ -64,16 +73,16 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
       },
       launch: async (target) => void fake.calls.push(`launcher.launch:${target}`),
     },
-    fireDeviceReady: () => ready.forEach((cb) => cb()),
+    fireDeviceReady: () => [...ready].forEach((cb) => cb()),
     fireOnline: () => {
       fake.online = true;
-      online.forEach((cb) => cb());
+      [...online].forEach((cb) => cb());
     },
     fireOffline: () => {
       fake.online = false;
-      offline.forEach((cb) => cb());
+      [...offline].forEach((cb) => cb());
     },
-    fireBackButton: () => back.forEach((cb) => cb()),
+    fireBackButton: () => [...back].forEach((cb) => cb()),
   };
   return fake;
 }

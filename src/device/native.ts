@@ -1,5 +1,7 @@
 // Every native adapter, loaded only inside the native shell so a browser never downloads them.
+import { config } from '../config';
 import type { DevicePorts, Platform } from './types';
+import { createStandInGoogleSignIn, type AccountChooser } from './googleSignIn/standIn';
 import { createCapacitorGoogleSignIn } from './googleSignIn/capacitor';
 import { createCapacitorAppInfo } from './appInfo/capacitor';
 import { createCapacitorNetwork } from './network/capacitor';
@@ -13,10 +15,13 @@ import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
 import { createCapacitorSignInVault } from './signInVault/capacitor';
 
-export function createNativePorts(platform: Platform): DevicePorts {
+export function createNativePorts(platform: Platform, chooseAccount: AccountChooser): DevicePorts {
   return {
     platform,
-    googleSignIn: createCapacitorGoogleSignIn(),
+    googleSignIn:
+      config.nativeSignIn === 'stand-in'
+        ? createStandInGoogleSignIn(config.googleStandInUrl, chooseAccount)
+        : createCapacitorGoogleSignIn({ iosClientId: config.googleIosClientId, hostedDomain: config.googleHostedDomain }),
     appInfo: createCapacitorAppInfo(),
     network: createCapacitorNetwork(),
     lifecycle: createCapacitorLifecycle(),

@@ -19,7 +19,8 @@ export interface Ui {
   alert(title: string, text: string): void;
   confirm(title: string, text: string): Promise<boolean>;
   dialog(options: DialogOptions): void;
-  toast(text: string, ms: number): void;
+  /** Centred; closes by itself. The light style is the one of the popups over the badges page. */
+  toast(text: string, ms: number, style?: 'light'): void;
   /** A toast that stays until its button is tapped (or it is swiped away). */
   toastWithAction(text: string, action: string, onAction: () => void): void;
   showPreloader(): void;
@@ -60,8 +61,10 @@ export function createF7Ui(f7: F7Like): Ui {
         })
         .open();
     },
-    toast(text, ms) {
-      f7.toast.create({ text: escapeHtml(text), closeTimeout: ms, position: 'center', destroyOnClose: true }).open();
+    toast(text, ms, style) {
+      f7.toast
+        .create({ text: escapeHtml(text), cssClass: style === 'light' ? 'toast-light' : undefined, closeTimeout: ms, position: 'center', destroyOnClose: true })
+        .open();
     },
     toastWithAction(text, action, onAction) {
       f7.toast

@@ -12,7 +12,7 @@ import { createF7Ui, setUi } from '../lib/ui';
 import { installShell } from './shell';
 import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
-import { deviceKey } from './inject';
+import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 import { trackFreshness } from '../store/keep/freshness';
 import { createIdbStudentData } from '../keep/studentData';
@@ -46,7 +46,7 @@ async function start(): Promise<void> {
   );
 
   f7ready(() => {
-    const ui = createF7Ui(f7 as never);
+    const ui = createF7Ui(f7);
     setUi(ui);
     const shell = installShell({
       store,
@@ -58,7 +58,7 @@ async function start(): Promise<void> {
         close: () => f7.loginScreen.close('#login-screen', true),
       },
     });
-    setUpPlatform(device, f7 as never, ui);
+    setUpPlatform(device, f7, ui);
     installPushReactions(store, {
       ui,
       navigate: (path) => f7.views.main.router.navigate(path),

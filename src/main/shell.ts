@@ -3,7 +3,7 @@ import type { Backend } from '../services/backend';
 import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
 import type { UserStatus } from '../store/status';
-import { isRefreshDue } from './refresh';
+import { isRefreshDue } from '../store/modules/app/refresh';
 import { installQrFeedback } from './qrFeedback';
 import { installRequestFeedback } from './requestFeedback';
 
@@ -112,13 +112,15 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
       const onReady = async () => {
         if (user().userStatus === 'LOGGED_IN' && (await device.network.isOnline())) getData();
       };
-      device.lifecycle.onDeviceReady(() => void onReady());
+      stops.push(device.lifecycle.onDeviceReady(() => void onReady()));
       if (user().userStatus === 'LOGGED_IN') backend.setToken(user().token);
-      device.network.onOnline(() => {
-        if (user().userStatus !== 'LOGGED_IN') return;
-        backend.setToken(user().token);
-        getData();
-      });
+      stops.push(
+        device.network.onOnline(() => {
+          if (user().userStatus !== 'LOGGED_IN') return;
+          backend.setToken(user().token);
+          getData();
+        }),
+      );
     },
     stop() {
       stops.forEach((stop) => stop());

@@ -1,7 +1,8 @@
-import { createStore as createVuexStore, useStore as baseUseStore, type Store } from 'vuex';
+import { createStore as createVuexStore, useStore as baseUseStore } from 'vuex';
 import type { InjectionKey } from 'vue';
 import type { StoreDeps } from './deps';
 import type { RootState } from './types';
+import type { TypedStore } from './typed';
 import { teachersModule } from './modules/teachers';
 import { badgesModule } from './modules/badges';
 import { userModule } from './modules/user';
@@ -14,7 +15,9 @@ import { scheduleModule } from './modules/schedule';
 import { appModule } from './modules/app';
 
 export type { RootState } from './types';
-export type AppStore = Store<RootState>;
+export type { ActionName, GetterName, TypedGetters } from './typed';
+/** The store with every getter, action and mutation name and payload checked by the compiler. */
+export type AppStore = TypedStore;
 
 export const storeKey: InjectionKey<AppStore> = Symbol('store');
 
@@ -38,6 +41,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
   });
 }
 
+/** The store, from a page or component. */
 export function useStore(): AppStore {
   return baseUseStore(storeKey);
 }

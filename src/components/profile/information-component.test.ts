@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import Framework7 from 'framework7/lite';
 import Framework7Vue from 'framework7-vue';
 import InformationComponent from './information-component.vue';
-import { aUser, createHarness, settle, stubAction } from '../../testing/harness';
+import { aUser, byName, createHarness, settle, stubAction } from '../../testing/harness';
 import { setUi } from '../../lib/ui';
 import { storeKey } from '../../store';
 import type { ProfileRecord } from '../../store/modules/user/state';
@@ -27,7 +27,7 @@ function mountCard(profile = aProfile()) {
   h.store.commit('user/login', aUser(7));
   h.store.commit('user/profile', profile);
   const dispatched: Array<[string, unknown]> = [];
-  for (const type of ['user/takePicture', 'user/choosePicture', 'user/editNickname']) {
+  for (const type of ['user/takePicture', 'user/choosePicture', 'user/editNickname'] as const) {
     stubAction(h.store, type, (payload) => void dispatched.push([type, payload]));
   }
   const card = mount(InformationComponent, {
@@ -119,7 +119,7 @@ describe('information card: feedback of the changes', () => {
   it('preloader, then each change its own toast; a failure the ERROR alert', async () => {
     const { h } = mountCard();
     const step = async (status: string, value: string) => {
-      h.store.commit(`user/${status}`, value);
+      byName(h.store).commit(`user/${status}`, value);
       await settle();
     };
     await step('statusPostImage', 'PROCESSING');

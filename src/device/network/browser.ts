@@ -4,10 +4,14 @@ export function createBrowserNetwork(): NetworkPort {
   return {
     isOnline: async () => navigator.onLine,
     onOnline(callback) {
-      window.addEventListener('online', () => callback());
+      const listener = () => callback();
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
     },
     onOffline(callback) {
-      window.addEventListener('offline', () => callback());
+      const listener = () => callback();
+      window.addEventListener('offline', listener);
+      return () => window.removeEventListener('offline', listener);
     },
   };
 }

@@ -44,11 +44,13 @@ export async function restoreKept(store: AppStore, { vault, data }: KeptStores, 
     }
   }
 
+  // Field by field from storage: names and values are checked here, not by the compiler.
+  const commit = store.commit as unknown as (type: string, payload?: unknown) => void;
   freshness.quietly(() => {
     for (const field of SIGN_IN_FIELDS) {
       const value = kept[field];
       if (field === 'userStatus') continue;
-      if (field === 'user' ? typeof value === 'object' && value !== null : typeof value === 'string') store.commit(`user/${field}`, value);
+      if (field === 'user' ? typeof value === 'object' && value !== null : typeof value === 'string') commit(`user/${field}`, value);
     }
     const last = kept.lastGetAllData;
     store.commit('app/lastGetAllData', typeof last === 'number' && Number.isFinite(last) ? last : null);
@@ -60,12 +62,12 @@ export async function restoreKept(store: AppStore, { vault, data }: KeptStores, 
       for (const field of KEPT_DATA[name]) {
         const at = record.at[field];
         if (!(field in record.values) || typeof at !== 'number') continue;
-        store.commit(`${name}/${field}`, withToken(record.values[field], token));
+        commit(`${name}/${field}`, withToken(record.values[field], token));
         store.commit('app/dataRestored', { key: `${name}/${field}`, at });
       }
     }
     // Last, so that whoever looks at the status finds everything else in place.
-    store.commit('user/setUserStatus', status);
+    commit('user/setUserStatus', status);
   });
   return id;
 }

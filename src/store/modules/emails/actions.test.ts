@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, settle, type Harness } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
-import { aList, aMessage, b64url } from './gmailFixtures';
+import { aList, aMessage, b64url } from '../../../testing/gmailFixtures';
 import type { EmailRecord } from './state';
 
 const LIST = 'gmail/v1/users/me/messages/';
@@ -38,7 +38,7 @@ describe('emails/getEmails', () => {
     h.backend.setToken('backend-secret');
     h.gmailApi.on('GET', 'gmail/v1/users/me/messages/m1/', { status: 200, body: aMessage({ id: 'm1', date: 'Wed, 6 Mar 2024 08:00:00 +0100' }) });
     expect(status(h)).toBe('EMPTY');
-    const run = h.store.dispatch('emails/getEmails', { ignored: true });
+    const run = h.store.dispatch('emails/getEmails');
     expect(status(h)).toBe('PROCESSING');
     await expect(run).resolves.toBeUndefined();
 
@@ -236,7 +236,7 @@ describe('emails/setEmail and emails/readEmail', () => {
     await h.store.dispatch('emails/getEmails');
     const tapped: EmailRecord = h.store.getters['emails/emails'][0];
     await h.store.dispatch('emails/setEmail', tapped);
-    await h.store.dispatch('emails/readEmail', tapped.id);
+    await h.store.dispatch('emails/readEmail');
     h.gmailApi.on('GET', LIST, { status: 200, body: aList('m7') });
     await h.store.dispatch('emails/getEmails');
     expect(h.store.getters['emails/email']).toEqual(tapped);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aUser, createHarness } from '../../../testing/harness';
+import { aUser, byName, createHarness } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
 
 const COURSE = 'ApiUsers/7/requestedCourseBadges';
@@ -165,7 +165,7 @@ describe('request submissions', () => {
   ])('%s posts to its path and ends READY', async (action, payload, path, body) => {
     const { h, statuses } = signedIn();
     h.api.on('POST', path, { status: 201, body: { id: 99 } });
-    await h.store.dispatch(action, payload);
+    await byName(h.store).dispatch(action, payload);
 
     expect(h.api.calls.map((c) => [c.method, c.path, c.body])).toEqual([['POST', path, body]]);
     expect(statuses.post).toEqual(['PROCESSING', 'READY']);
@@ -186,7 +186,7 @@ describe('request submissions', () => {
     ] as const) {
       const { h, statuses } = signedIn();
       h.api.on('POST', path, reply);
-      await h.store.dispatch(action, payload);
+      await byName(h.store).dispatch(action, payload);
       expect(statuses.post, action).toEqual(['PROCESSING', status]);
       expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
     }

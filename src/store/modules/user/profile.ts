@@ -28,8 +28,8 @@ export function profileActions({ backend }: StoreDeps) {
     typeof imageUri === 'string' && imageUri !== '' ? backend.pictureUrl(imageUri, token) : '';
 
   return {
-    /** Callers pass `{ id, token }`; the signed-in record and token are what count. */
-    async getProfile({ state, commit, dispatch }: Ctx, _payload?: unknown): Promise<void> {
+    /** The signed-in student's profile, with level and like rank worked out. */
+    async getProfile({ state, commit, dispatch }: Ctx): Promise<void> {
       try {
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, { filter: PROFILE_FILTER });
         if (answer.status !== 200) return;
