@@ -7,6 +7,8 @@ export const KEEP_DB = 'zozez';
 export interface KeptRecord {
   values: Record<string, unknown>;
   at: Record<string, number>;
+  /** The fields in which a token was replaced by a mark (only these need it back). */
+  marked?: string[];
 }
 
 export interface KeepSchema extends DBSchema {

@@ -59,10 +59,13 @@ export async function restoreKept(store: AppStore, { vault, data }: KeptStores, 
     for (const name of MODULE_NAMES) {
       const record = records[name];
       if (!record || typeof record.values !== 'object' || record.values === null || typeof record.at !== 'object' || record.at === null) continue;
+      // Fresh objects out of storage: only the fields with a token mark need walking through.
+      const marked = Array.isArray(record.marked) ? record.marked : KEPT_DATA[name];
       for (const field of KEPT_DATA[name]) {
         const at = record.at[field];
         if (!(field in record.values) || typeof at !== 'number') continue;
-        commit(`${name}/${field}`, withToken(record.values[field], token));
+        const value = record.values[field];
+        commit(`${name}/${field}`, marked.includes(field) ? withToken(value, token) : value);
         store.commit('app/dataRestored', { key: `${name}/${field}`, at });
       }
     }

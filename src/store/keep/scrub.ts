@@ -21,15 +21,23 @@ function replaceAll(text: string, tokens: string[], by: string): string {
   return tokens.reduce((t, token) => (token && t.includes(token) ? t.split(token).join(by) : t), text);
 }
 
-/** The value without any of the tokens in it, ready for storage. */
-export function withoutTokens(value: unknown, token: string, others: string[] = []): unknown {
+/** The value without any of the tokens in it, ready for storage, and whether a mark took the backend token's place. */
+export function scrubbed(value: unknown, token: string, others: string[] = []): { value: unknown; marked: boolean } {
   const encoded = encodeURIComponent(token);
-  const dropped = others.filter((t) => t.length >= 8).flatMap((t) => [t, encodeURIComponent(t)]);
-  return copy(value, (s) => {
+  const dropped = [...new Set(others.filter((t) => t.length >= 8).flatMap((t) => [t, encodeURIComponent(t)]))];
+  let marked = false;
+  const copied = copy(value, (s) => {
     let out = token ? replaceAll(s, [token], MARK) : s;
     if (token && encoded !== token) out = replaceAll(out, [encoded], MARK_ENCODED);
-    return replaceAll(out, [...new Set(dropped)], '');
+    if (out !== s) marked = true;
+    return replaceAll(out, dropped, '');
   });
+  return { value: copied, marked };
+}
+
+/** A plain copy without any of the tokens in it. */
+export function withoutTokens(value: unknown, token: string, others: string[] = []): unknown {
+  return scrubbed(value, token, others).value;
 }
 
 /** The kept value with the sign-in's token back in place. */

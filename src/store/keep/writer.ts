@@ -4,7 +4,7 @@ import { log } from '../../lib/log';
 import { MODULE_NAMES, type ModuleName } from '../names';
 import { KEPT_DATA, SIGN_IN_FIELDS, SIGN_IN_MUTATIONS } from './fields';
 import { studentIdOf, type KeptStores } from './restore';
-import { withoutTokens } from './scrub';
+import { scrubbed, withoutTokens } from './scrub';
 
 export interface KeepWriterDeps extends KeptStores {
   /** Inside the native shell the sign-in is always kept (the phone is the student's own). */
@@ -72,17 +72,17 @@ export function installKeepWriter(store: AppStore, { vault, data, isDevice }: Ke
       // Only the signed-in student's own data, and only while that student is kept.
       if (kept === null || kept !== studentIdOf(u.user) || u.userStatus !== 'LOGGED_IN') return;
       const state = store.state[name] as unknown as Record<string, unknown>;
-      const values: Record<string, unknown> = {};
-      const at: Record<string, number> = {};
+      const record: KeptRecord = { values: {}, at: {}, marked: [] };
       for (const field of KEPT_DATA[name]) {
         const time = store.state.app.dataFetchedAt[`${name}/${field}`];
         if (time === undefined) continue;
-        values[field] = state[field];
-        at[field] = time;
+        // Picture addresses carry the backend token; no token string goes into storage.
+        const { value, marked } = scrubbed(state[field], u.token, [u.accessToken, u.idToken, u.serverAuthCode]);
+        record.values[field] = value;
+        record.at[field] = time;
+        if (marked) record.marked!.push(field);
       }
-      if (!Object.keys(at).length) return;
-      // Picture addresses carry the backend token; no token string goes into storage.
-      const record = withoutTokens({ values, at }, u.token, [u.accessToken, u.idToken, u.serverAuthCode]) as KeptRecord;
+      if (!Object.keys(record.at).length) return;
       const student = kept;
       enqueue(name, () => data.save(student, name, record));
     });
