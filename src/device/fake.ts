@@ -3,6 +3,8 @@ import { createFakeQrScanner, type FakeQrScanner } from './qrScanner/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeCamera, type FakeCamera } from './camera/fake';
 import { createFakeSignInVault, type FakeSignInVault } from './signInVault/fake';
+import { createFakeFileShare, type FakeFileShare } from './fileShare/fake';
+import { createFakeHomeworkReminders, type FakeHomeworkReminders } from './homeworkReminders/fake';
 import type { DevicePorts, Platform } from './types';
 
 export interface FakeDevice extends DevicePorts {
@@ -11,6 +13,8 @@ export interface FakeDevice extends DevicePorts {
   push: FakePush;
   camera: FakeCamera;
   signInVault: FakeSignInVault;
+  fileShare: FakeFileShare;
+  homeworkReminders: FakeHomeworkReminders;
   calls: string[];
   online: boolean;
   version: { name: string; code: string } | null;
@@ -43,6 +47,9 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     push: createFakePush(),
     camera: createFakeCamera(),
     signInVault: createFakeSignInVault(),
+    fileShare: createFakeFileShare(),
+    // Reminders exist only in the phone apps, as in the real adapters.
+    homeworkReminders: createFakeHomeworkReminders(platform.isDevice === true),
     calls: [],
     online: true,
     version: null,

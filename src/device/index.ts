@@ -11,6 +11,8 @@ import { createBrowserQrScanner } from './qrScanner/browser';
 import { createBrowserPush } from './push/browser';
 import { createBrowserCamera } from './camera/browser';
 import { lazySignInVault } from './signInVault/lazy';
+import { createBrowserFileShare } from './fileShare/browser';
+import { createBrowserHomeworkReminders } from './homeworkReminders/browser';
 
 export type { DevicePorts } from './types';
 
@@ -47,5 +49,7 @@ export async function createDevicePorts(chooseAccount: AccountChooser): Promise<
     push: createBrowserPush(),
     camera: createBrowserCamera(),
     signInVault: lazySignInVault(() => import('./signInVault/browser').then((m) => m.createBrowserSignInVault())),
+    fileShare: createBrowserFileShare(),
+    homeworkReminders: createBrowserHomeworkReminders(),
   };
 }

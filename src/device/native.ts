@@ -14,6 +14,8 @@ import { createCapacitorQrScanner } from './qrScanner/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
 import { createCapacitorSignInVault } from './signInVault/capacitor';
+import { createCapacitorFileShare } from './fileShare/capacitor';
+import { createCapacitorHomeworkReminders } from './homeworkReminders/capacitor';
 
 export function createNativePorts(platform: Platform, chooseAccount: AccountChooser): DevicePorts {
   return {
@@ -33,5 +35,7 @@ export function createNativePorts(platform: Platform, chooseAccount: AccountChoo
     push: createCapacitorPush(),
     camera: createCapacitorCamera(),
     signInVault: createCapacitorSignInVault(),
+    fileShare: createCapacitorFileShare(),
+    homeworkReminders: createCapacitorHomeworkReminders(),
   };
 }

@@ -10,6 +10,8 @@ import type { QrScannerPort } from './qrScanner/port';
 import type { PushPort } from './push/port';
 import type { CameraPort } from './camera/port';
 import type { SignInVault } from './signInVault/port';
+import type { FileSharePort } from './fileShare/port';
+import type { HomeworkRemindersPort } from './homeworkReminders/port';
 
 export interface Platform {
   /** Runs inside the native shell (not a plain browser). */
@@ -36,4 +38,6 @@ export interface DevicePorts {
   camera: CameraPort;
   /** Where a kept sign-in lives between starts. */
   signInVault: SignInVault;
+  fileShare: FileSharePort;
+  homeworkReminders: HomeworkRemindersPort;
 }

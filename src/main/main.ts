@@ -35,6 +35,8 @@ async function start(): Promise<void> {
       .then(({ restoreKept }) => restoreKept(store, kept, freshness))
       .catch((err) => (log('Restoring the kept sign-in failed: ', err), null));
   }
+  // Before the first schedule fetch, which plans the reminders when they are on.
+  void store.dispatch('app/loadHomeworkReminder');
 
   const app = createApp(App);
   app.provide(deviceKey, device);

@@ -13,4 +13,5 @@ export const getters = {
   dataTime: (s: AppState) => oldest(Object.values(s.dataFetchedAt)),
   /** When the oldest data that came from storage (and was not fetched again) was fetched; null when none. */
   storedDataTime: (s: AppState) => oldest(s.dataFromStorage.map((k) => s.dataFetchedAt[k]).filter((t) => t !== undefined)),
+  homeworkReminder: (s: AppState) => s.homeworkReminder,
 } satisfies GetterTree<AppState, RootState>;

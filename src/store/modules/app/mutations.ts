@@ -28,6 +28,7 @@ export const mutations = {
     s.dataFetchedAt = Object.fromEntries(Object.entries(s.dataFetchedAt).filter(([k]) => !k.startsWith(prefix)));
     s.dataFromStorage = s.dataFromStorage.filter((k) => !k.startsWith(prefix));
   },
-  // The version belongs to the installed app, not to a student: nothing to reset.
+  homeworkReminder: (s: AppState, v: AppState['homeworkReminder']) => void (s.homeworkReminder = v),
+  // The version and the reminder choice belong to the installed app, not to a student: nothing to reset.
   resetData: () => undefined,
 } satisfies MutationTree<AppState>;

@@ -1,3 +1,6 @@
+import type { ReminderSetting } from '../../../device/homeworkReminders/port';
+import { DEFAULT_REMINDER_TIME } from './reminders';
+
 export interface AppState {
   version: string;
   build: string;
@@ -9,6 +12,8 @@ export interface AppState {
   dataFetchedAt: Record<string, number>;
   /** Fields whose data came from the device's storage and has not been fetched again since. */
   dataFromStorage: string[];
+  /** Homework reminders of this device (phone apps only); off until the student turns them on. */
+  homeworkReminder: ReminderSetting;
 }
 
 export const state = (): AppState => ({
@@ -18,4 +23,5 @@ export const state = (): AppState => ({
   keepSignIn: false,
   dataFetchedAt: {},
   dataFromStorage: [],
+  homeworkReminder: { enabled: false, time: DEFAULT_REMINDER_TIME },
 });

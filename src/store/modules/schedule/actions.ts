@@ -17,7 +17,7 @@ export function actions({ backend }: StoreDeps) {
     backend.get<HomeworkRecord[]>('Homework/', { filter: { where: { user_id: id } } });
 
   return {
-    async getSchedule({ commit }: Ctx, record: WithId) {
+    async getSchedule({ commit, dispatch }: Ctx, record: WithId) {
       // The arrangement (with its HTML decoder) loads beside the first fetch.
       const arrangement = import('./arrange');
       try {
@@ -28,6 +28,7 @@ export function actions({ backend }: StoreDeps) {
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);
         commit('schedule', arranged.schedule);
+        void dispatch('app/planHomeworkReminders', undefined, { root: true });
       } catch (err) {
         log('Error getting schedule:', err);
         markSignedOutOn401(commit, err);
