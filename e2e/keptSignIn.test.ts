@@ -184,12 +184,19 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
       expect(await links.getByTestId('offline-banner').isVisible()).toBe(true);
       await screenshot(page, 'kept-offline-links');
       await openFromMenu(page, 'menu-settings');
-      await page.locator('.view-main .page-current[data-name="settings"]').getByTestId('setting-push-toggle').waitFor({ timeout: 10000 });
+      const toggle = page.locator('.view-main .page-current[data-name="settings"]').getByTestId('setting-push-toggle');
+      await toggle.waitFor({ timeout: 10000 });
 
-      // What needs the network says so at once.
-      await page.locator('.page-current').getByTestId('header-qr').click();
-      await expect.poll(() => page.locator('.toast').textContent()).toContain('Hiervoor heb je internet nodig');
+      // What needs the network says so at once, and changes nothing.
+      const pushOn = await toggle.locator('input').isChecked();
+      await toggle.click();
+      await expect.poll(() => page.locator('.toast').last().textContent()).toContain('Hiervoor heb je internet nodig');
+      expect(await toggle.locator('input').isChecked()).toBe(pushOn);
       await screenshot(page, 'kept-offline-needs-network');
+      await page.locator('.toast').first().waitFor({ state: 'detached', timeout: 5000 });
+      await page.locator('.page-current').getByTestId('header-qr').click();
+      await expect.poll(() => page.locator('.toast').last().textContent()).toContain('Hiervoor heb je internet nodig');
+      expect(await page.locator('.popup.modal-in').count()).toBe(0);
       dumps.push(await dump(page));
       expect(app.pageErrors).toEqual([]);
     } finally {

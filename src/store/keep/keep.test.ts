@@ -177,4 +177,15 @@ describe('keeping the sign-in and the last data', () => {
     await writer.settled();
     expect([app.h.device.signInVault.kept, data.entries.size]).toEqual([null, 0]);
   });
+
+  it('kept data of another shape than the module holds is left out, the rest is put back', async () => {
+    const data = createMemoryStudentData();
+    await data.save('7', 'grades', { values: { grades: 'not a list', groupedGrades: [] }, at: { grades: 1, groupedGrades: 1 } });
+    await data.save('7', 'links', { values: { links: [{ title: 'Rooster 7' }] }, at: { links: 1 } });
+    const app = keptApp({ data, vault: { userStatus: 'LOGGED_IN', user: aUser(7), token: 'tok-7' } });
+    await restoreKept(app.h.store, app.stores, app.freshness);
+    const s = app.h.store.state;
+    expect([s.grades.grades, s.grades.groupedGrades, s.links.links]).toEqual([[], {}, [{ title: 'Rooster 7' }]]);
+    expect(s.app.dataFromStorage).toEqual(['links/links']);
+  });
 });

@@ -17,6 +17,8 @@ export interface KeptStores {
 export const studentIdOf = (user: UserRecord | undefined): string | null =>
   user && (typeof user.id === 'number' || typeof user.id === 'string') && user.id !== '' ? String(user.id) : null;
 
+const kindOf = (v: unknown) => (Array.isArray(v) ? 'list' : v instanceof Map ? 'map' : v instanceof Date ? 'date' : v === null ? 'null' : typeof v);
+
 /** The sign-in states worth keeping: signed in, or signed in until the backend said otherwise. */
 export const KEPT_STATUSES: ReadonlySet<string> = new Set(['LOGGED_IN', 'NOT_LOGGED_IN']);
 
@@ -65,6 +67,8 @@ export async function restoreKept(store: AppStore, { vault, data }: KeptStores, 
         const at = record.at[field];
         if (!(field in record.values) || typeof at !== 'number') continue;
         const value = record.values[field];
+        // Only data of the shape the module holds (storage written by another version, or damaged, is skipped).
+        if (kindOf(value) !== kindOf((store.state[name] as unknown as Record<string, unknown>)[field])) continue;
         commit(`${name}/${field}`, marked.includes(field) ? withToken(value, token) : value);
         store.commit('app/dataRestored', { key: `${name}/${field}`, at });
       }
