@@ -62,6 +62,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2020',
+      // The entry links no module preloads of its own; a browser without them simply loads chunks on import.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 800,
     },
   };

@@ -1,7 +1,7 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
+import { KEEP_DB } from './exists';
 
-// One IndexedDB database for everything the app keeps on this device.
-export const KEEP_DB = 'zozez';
+export { KEEP_DB, keepDbExists } from './exists';
 
 /** One kept record of a student: its values and when each was fetched. */
 export interface KeptRecord {
@@ -16,13 +16,6 @@ export interface KeepSchema extends DBSchema {
   vault: { key: string; value: unknown };
   /** Per student: "<student id>/<name>" → record (a module's data, or later other kept things). */
   data: { key: string; value: KeptRecord };
-}
-
-/** Whether the database is there at all, without making it (where the browser can tell). */
-export async function keepDbExists(): Promise<boolean> {
-  if (typeof indexedDB === 'undefined') return false;
-  if (typeof indexedDB.databases !== 'function') return true;
-  return (await indexedDB.databases()).some((d) => d.name === KEEP_DB);
 }
 
 let opening: Promise<IDBPDatabase<KeepSchema>> | null = null;

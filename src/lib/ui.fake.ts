@@ -30,9 +30,6 @@ export function createFakeUi(): FakeUi {
     toast(text, _ms, style) {
       fake.events.push(style ? `toast:${text}:${style}` : `toast:${text}`);
     },
-    toastWithAction(text, action) {
-      fake.events.push(`toast:${text}|${action}`);
-    },
     showPreloader() {
       fake.preloaderShown = true;
       fake.events.push('preloader:show');

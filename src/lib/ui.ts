@@ -21,8 +21,6 @@ export interface Ui {
   dialog(options: DialogOptions): void;
   /** Centred; closes by itself. The light style is the one of the popups over the badges page. */
   toast(text: string, ms: number, style?: 'light'): void;
-  /** A toast that stays until its button is tapped (or it is swiped away). */
-  toastWithAction(text: string, action: string, onAction: () => void): void;
   showPreloader(): void;
   hidePreloader(): void;
 }
@@ -64,18 +62,6 @@ export function createF7Ui(f7: F7Like): Ui {
     toast(text, ms, style) {
       f7.toast
         .create({ text: escapeHtml(text), cssClass: style === 'light' ? 'toast-light' : undefined, closeTimeout: ms, position: 'center', destroyOnClose: true })
-        .open();
-    },
-    toastWithAction(text, action, onAction) {
-      f7.toast
-        .create({
-          text: escapeHtml(text),
-          position: 'bottom',
-          closeButton: true,
-          closeButtonText: escapeHtml(action),
-          destroyOnClose: true,
-          on: { closeButtonClick: onAction },
-        })
         .open();
     },
     // One overlay for the whole app, without counting: any hide removes it.

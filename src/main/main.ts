@@ -14,10 +14,8 @@ import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
-import { trackFreshness } from '../store/keep/freshness';
-import { createIdbStudentData } from '../keep/studentData';
-import { keepDbExists } from '../keep/db';
-import { log } from '../lib/log';
+import { noteEarlyMutations } from '../store/keep/early';
+import { keepDbExists } from '../keep/exists';
 import { onlineKey, watchOnline } from './online';
 
 async function start(): Promise<void> {
@@ -25,15 +23,13 @@ async function start(): Promise<void> {
   const device = await createDevicePorts(chooseAccount);
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
-  const freshness = trackFreshness(store);
-  const kept = { vault: device.signInVault, data: createIdbStudentData() };
+  const early = noteEarlyMutations(store);
+  const keeping = () => import('../store/keep/start');
   // A kept sign-in and the last data are in the store before anything is shown or fetched.
-  // Without anything kept (a browser without "Ingelogd blijven") the code for it is not even loaded.
+  // Without anything kept (a browser without "Ingelogd blijven") the code for it loads after the first paint.
   let keptStudent: string | null = null;
   if (device.platform.isDevice || (await keepDbExists())) {
-    keptStudent = await import('../store/keep/restore')
-      .then(({ restoreKept }) => restoreKept(store, kept, freshness))
-      .catch((err) => (log('Restoring the kept sign-in failed: ', err), null));
+    keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
   }
   // Before the first schedule fetch, which plans the reminders when they are on.
   void store.dispatch('app/loadHomeworkReminder');
@@ -43,9 +39,7 @@ async function start(): Promise<void> {
   app.provide(onlineKey, watchOnline(device.network));
   app.use(store, storeKey);
   app.mount('#app');
-  void import('../store/keep/writer').then(({ installKeepWriter }) =>
-    installKeepWriter(store, { ...kept, isDevice: device.platform.isDevice }, keptStudent),
-  );
+  void keeping().then((k) => k.keepFromNow(store, device, keptStudent, early.handOver()));
 
   f7ready(() => {
     const ui = createF7Ui(f7);
@@ -69,7 +63,7 @@ async function start(): Promise<void> {
     shell.onToolkitReady();
     // The native shell carries the app itself; a browser keeps it through the service worker.
     if (!device.platform.isDevice && 'serviceWorker' in navigator) {
-      void import('./serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker(ui));
+      void import('./serviceWorker').then((sw) => sw.registerServiceWorker(sw.f7ActionToast(f7)));
     }
   });
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeUi } from '../lib/ui.fake';
 
 const registered = vi.hoisted(() => ({ options: null as null | Record<string, (arg?: unknown) => void>, updates: [] as unknown[] }));
 vi.mock('virtual:pwa-register', () => ({
@@ -13,16 +12,15 @@ const { registerServiceWorker } = await import('./serviceWorker');
 
 describe('a new version of the app', () => {
   it('is offered with "Nieuwe versie beschikbaar", and "Vernieuwen" activates it and reloads', async () => {
-    const ui = createFakeUi();
+    const toasts: string[] = [];
     let action: (() => void) | undefined;
-    ui.toastWithAction = (text, button, onAction) => {
-      ui.events.push(`toast:${text}|${button}`);
+    registerServiceWorker((text, button, onAction) => {
+      toasts.push(`${text}|${button}`);
       action = onAction;
-    };
-    registerServiceWorker(ui);
-    expect(ui.events).toEqual([]);
+    });
+    expect(toasts).toEqual([]);
     registered.options!.onNeedRefresh();
-    expect(ui.events).toEqual(['toast:Nieuwe versie beschikbaar|Vernieuwen']);
+    expect(toasts).toEqual(['Nieuwe versie beschikbaar|Vernieuwen']);
     expect(registered.updates).toEqual([]);
     action!();
     await Promise.resolve();

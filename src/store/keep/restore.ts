@@ -4,8 +4,9 @@ import type { KeptRecord, StudentDataStore } from '../../keep/studentData';
 import { log } from '../../lib/log';
 import { MODULE_NAMES } from '../names';
 import type { UserRecord } from '../modules/user/state';
-import { KEPT_DATA, SIGN_IN_FIELDS } from './fields';
-import type { Freshness } from './freshness';
+import { KEPT_DATA } from './fields';
+import { SIGN_IN_FIELDS } from './signInFields';
+import type { EarlyMutations } from './early';
 import { withToken } from './scrub';
 
 export interface KeptStores {
@@ -26,7 +27,7 @@ export const KEPT_STATUSES: ReadonlySet<string> = new Set(['LOGGED_IN', 'NOT_LOG
  * Puts a kept sign-in back in the store and, when it is still signed in, the student's last data.
  * Runs before the shell starts, so nothing reacts to what is put back. Returns the kept student's id.
  */
-export async function restoreKept(store: AppStore, { vault, data }: KeptStores, freshness: Freshness): Promise<string | null> {
+export async function restoreKept(store: AppStore, { vault, data }: KeptStores, freshness: Pick<EarlyMutations, 'quietly'>): Promise<string | null> {
   let kept: Record<string, unknown> | null = null;
   try {
     kept = await vault.load();

@@ -2,9 +2,12 @@ import type { AppStore } from '../index';
 import type { KeptRecord } from '../../keep/studentData';
 import { log } from '../../lib/log';
 import { MODULE_NAMES, type ModuleName } from '../names';
-import { KEPT_DATA, SIGN_IN_FIELDS, SIGN_IN_MUTATIONS } from './fields';
+import { KEPT_DATA } from './fields';
+import { SIGN_IN_FIELDS, SIGN_IN_MUTATIONS } from './signInFields';
 import { studentIdOf, type KeptStores } from './restore';
 import { scrubbed, withoutTokens } from './scrub';
+import { trackFreshness } from './freshness';
+import type { SeenMutation } from './early';
 
 export interface KeepWriterDeps extends KeptStores {
   /** Inside the native shell the sign-in is always kept (the phone is the student's own). */
@@ -24,7 +27,14 @@ const isStatusMutation = (type: string) => type === 'user/setUserStatus' || type
  * must go: at sign-out, when another student signs in, when "Ingelogd blijven" is switched off.
  * `keptStudent` is the student whose sign-in storage holds at start (see `restoreKept`).
  */
-export function installKeepWriter(store: AppStore, { vault, data, isDevice }: KeepWriterDeps, keptStudent: string | null): KeepWriter {
+export function installKeepWriter(
+  store: AppStore,
+  { vault, data, isDevice }: KeepWriterDeps,
+  keptStudent: string | null,
+  earlier?: SeenMutation[],
+): KeepWriter {
+  // In the app the writer also notes when data was fetched, from the start on (`earlier`); tests track it themselves.
+  const freshness = earlier ? trackFreshness(store, Date.now, earlier) : null;
   let kept = keptStudent;
   let queue: Promise<void> = Promise.resolve();
 
@@ -138,6 +148,9 @@ export function installKeepWriter(store: AppStore, { vault, data, isDevice }: Ke
         await queue;
       } while (seen !== queue);
     },
-    stop,
+    stop() {
+      stop();
+      freshness?.stop();
+    },
   };
 }
