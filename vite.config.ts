@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { configFrom } from './src/config.ts';
 import { navigationRules } from './src/offline/rules.ts';
 import { PAGE_PATHS } from './src/main/pagePaths.ts';
+import { appOriginsPlugin } from './scripts/appOrigins';
 
 export default defineConfig(({ mode }) => {
   // The same addresses the app is built with, so the service worker leaves exactly those alone.
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
+      appOriginsPlugin(),
       VitePWA({
         // Registered from the app's own module (no inline script); a new version waits for "Vernieuwen".
         injectRegister: false,

@@ -3,20 +3,13 @@ import fs from 'node:fs';
 import http2 from 'node:http2';
 import https from 'node:https';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import tls, { type PeerCertificate } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { TLS_CERT_FILE, TLS_KEY_FILE } from '../src/lib/tls.js';
-import { startService, type Service } from './helpers.js';
+import { logCapture, startService, type Service } from './helpers.js';
 
-const logLines: string[] = [];
-const logStream = new Writable({
-  write(chunk, _enc, done) {
-    logLines.push(String(chunk));
-    done();
-  },
-});
+const { lines: logLines, stream: logStream } = logCapture();
 
 let svc: Service;
 let port: number;
@@ -82,6 +75,15 @@ describe('the service over TLS', () => {
     expect(res.status).toBe(200);
     expect(res.protocol).toBe(protocol);
     expect(JSON.parse(res.body)[0]).toMatchObject({ email: expect.stringContaining('@') });
+  });
+
+  it.each([
+    ['HTTP/2', overHttp2],
+    ['HTTP/1.1', overHttp1],
+  ] as const)('tells browsers over %s to come back over HTTPS only, and the app to ask for HTTPS only', async (_name, get) => {
+    const res = await get('/google/accounts');
+    expect(res.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
+    expect(res.headers['content-security-policy']).toContain('upgrade-insecure-requests');
   });
 
   it.each(['localhost', '127.0.0.1'])('shows a certificate that names %s', async (host) => {

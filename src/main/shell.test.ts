@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aUser, createHarness, settle, stubAction } from '../testing/harness';
+import { aUser, createHarness, settle, stubAction, type Harness } from '../testing/harness';
 
 // The full refresh after the mail and the badges, written out in the order it starts them.
 const STARTED_TOGETHER = [
@@ -127,14 +127,17 @@ describe('sign-in chain and the full refresh', () => {
     expect(h.logs).toContain('Error while getting data Google unknown error');
   });
 
-  it('a new sign-in within two minutes of the last refresh fetches nothing', async () => {
+  it.each([
+    ['without a 401 between them fetches nothing', () => undefined, []],
+    ['after a 401 ("NOT_LOGGED_IN") runs the full refresh at once', (h: Harness) => h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN'), ['emails/getEmails', 'badges/getBadges', ...STARTED_TOGETHER]],
+  ])('a new sign-in within two minutes of the last refresh %s', async (_label, between, expected) => {
     const { h, started } = await signedIn();
-    h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+    between(h);
     await settle();
     h.clock.now += 90_000;
     await h.store.dispatch('user/login');
     await settle();
-    expect(started).toEqual([]);
+    expect(started).toEqual(expected);
   });
 
   it('mail arriving after "WRONG_CREDS" leaves the login screen open', async () => {

@@ -49,8 +49,9 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
     const time = now();
     if (!isRefreshDue(store.state.app.lastGetAllData, time)) return;
     if (device.platform.isDevice) void store.dispatch('app/getVersions');
-    void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
+    // Recorded first: the refresh's own fetches can tell that they belong to it.
     void store.dispatch('app/setLastGetAllData', time);
+    void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
   }
 
   function onUserStatus(status: UserStatus, previous: UserStatus) {
@@ -66,6 +67,8 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
       case 'ERROR':
       case 'WRONG_CREDS':
       case 'NOT_LOGGED_IN':
+        // A refresh that a 401 cut short does not count: the sign-in that follows refreshes at once.
+        if (status === 'NOT_LOGGED_IN') void store.dispatch('app/setLastGetAllData', null);
         ui.hidePreloader();
         ui.alert(DIALOGS[status].title, DIALOGS[status].text);
         break;

@@ -13,6 +13,7 @@ import { gradesModule } from './modules/grades';
 import { requestsModule } from './modules/requests';
 import { scheduleModule } from './modules/schedule';
 import { appModule } from './modules/app';
+import { seenStartingPoint } from './modules/app/seenActions';
 
 export type { RootState } from './types';
 export type { ActionName, GetterName, TypedGetters } from './typed';
@@ -38,6 +39,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
       schedule: scheduleModule(deps),
       app: appModule(deps),
     },
+    plugins: [seenStartingPoint],
   });
 }
 

@@ -9,29 +9,13 @@ import { verifyJwt } from '../lib/jwt.js';
 import { hashToken, randomToken } from '../lib/secrets.js';
 import { decodePngDataUrl, profilePlaceholderSvg, teacherPhotoSvg } from '../lib/images.js';
 import { iso, schoolYearStart } from '../lib/time.js';
+import type { UserRow } from '../db/rows.js';
 import { exchangeAuthCode, GOOGLE_ISSUER, refreshAccessToken } from '../google/accounts.js';
+import { NICKNAME_MAX_LENGTH, nicknameProblem } from '../../../src/lib/nickname.js';
 
-const NICKNAME_MAX = 25;
 /** A PNG of 2 MB as base64 in JSON, with room for the data URL prefix and the key. */
 export const PHOTO_BODY_LIMIT = 2_850_000;
 
-interface UserRow {
-  id: number;
-  email: string;
-  firstname: string;
-  middlename: string;
-  lastname: string;
-  nickname: string | null;
-  use_nickname: number;
-  anonymise: number;
-  receive_push: number;
-  image_file: string | null;
-  image_uploaded_at: string | null;
-  xp: number;
-  class_id: number;
-  year_id: number;
-  created_at: string;
-}
 
 export function uploadsDir(ctx: ApiContext): string {
   return path.join(ctx.settings.dataDir, 'uploads');
@@ -186,9 +170,10 @@ export function userRoutes(ctx: ApiContext) {
         fs.renameSync(path.join(dir, `${file}.tmp`), path.join(dir, file));
         ctx.db.prepare('UPDATE users SET image_file = ?, image_uploaded_at = ? WHERE id = ?').run(file, iso(ctx.now()), user.id);
       } else if (body.nickname !== undefined) {
-        const nickname = body.nickname;
-        if (nickname.trim() === '' || /[\u0000-\u001f\u007f]/.test(nickname)) throw badRequest('Choose a nickname with visible characters', 'INVALID_NICKNAME');
-        if ([...nickname].length > NICKNAME_MAX) throw badRequest(`A nickname has at most ${NICKNAME_MAX} characters`, 'NICKNAME_TOO_LONG');
+        const nickname = body.nickname.trim();
+        const problem = nicknameProblem(nickname);
+        if (problem === 'TOO_LONG') throw badRequest(`A nickname has at most ${NICKNAME_MAX_LENGTH} characters`, 'NICKNAME_TOO_LONG');
+        if (problem) throw badRequest('Choose a nickname of visible characters only', 'INVALID_NICKNAME');
         if (user.nickname) throw badRequest('The nickname can be chosen only once', 'NICKNAME_ALREADY_SET');
         ctx.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id);
       } else {

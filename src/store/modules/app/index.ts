@@ -7,7 +7,8 @@ import { mutations } from './mutations';
 import { actions } from './actions';
 import { pushActions } from './push';
 import { reminderActions } from './reminderActions';
+import { seenActions } from './seenActions';
 
 export function appModule(deps: StoreDeps): Module<AppState, RootState> {
-  return { namespaced: true, state, getters, mutations, actions: { ...actions(deps), ...pushActions(deps), ...reminderActions(deps) } };
+  return { namespaced: true, state, getters, mutations, actions: { ...actions(deps), ...pushActions(deps), ...reminderActions(deps), ...seenActions() } };
 }

@@ -1,5 +1,6 @@
 import type { MutationTree } from 'vuex';
 import type { AppState } from './state';
+import { noneSeen, type SeenKind } from './seen';
 
 export interface DataTime {
   /** "module/field". */
@@ -29,6 +30,7 @@ export const mutations = {
     s.dataFromStorage = s.dataFromStorage.filter((k) => !k.startsWith(prefix));
   },
   homeworkReminder: (s: AppState, v: AppState['homeworkReminder']) => void (s.homeworkReminder = v),
-  // The version and the reminder choice belong to the installed app, not to a student: nothing to reset.
-  resetData: () => undefined,
+  seen: (s: AppState, { kind, keys }: { kind: SeenKind; keys: string[] }) => void (s.seen = { ...s.seen, [kind]: keys }),
+  // The version and the reminder choice belong to the installed app; what was seen belongs to the student.
+  resetData: (s: AppState) => void (s.seen = noneSeen()),
 } satisfies MutationTree<AppState>;

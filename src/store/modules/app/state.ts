@@ -1,5 +1,6 @@
 import type { ReminderSetting } from '../../../device/homeworkReminders/port';
 import { DEFAULT_REMINDER_TIME } from './reminders';
+import { noneSeen, type SeenState } from './seen';
 
 export interface AppState {
   version: string;
@@ -14,6 +15,8 @@ export interface AppState {
   dataFromStorage: string[];
   /** Homework reminders of this device (phone apps only); off until the student turns them on. */
   homeworkReminder: ReminderSetting;
+  /** What this student has seen of grades, mail and messages (for the "Nieuw" marks). */
+  seen: SeenState;
 }
 
 export const state = (): AppState => ({
@@ -24,4 +27,5 @@ export const state = (): AppState => ({
   dataFetchedAt: {},
   dataFromStorage: [],
   homeworkReminder: { enabled: false, time: DEFAULT_REMINDER_TIME },
+  seen: noneSeen(),
 });

@@ -51,7 +51,7 @@ describe.each(LISTS)('%s', (action, field, type) => {
   it.each<[string, FakeReply, string[]]>([
     ['500', { status: 500 }, ['ERROR Request failed with status 500']],
     ['no answer', 'network-error', ['ERROR Failed to fetch']],
-    ['a body that is not a list', { status: 200, body: { rows: [] } }, ['ERROR Unreadable leaderboard answer']],
+    ['a body that is not a list', { status: 200, body: { rows: [] } }, ['ERROR Unexpected leaderboard answer: the answer is not a list']],
     ['another success status', { status: 204 }, []],
   ])('keeps the previous list after %s', async (_, reply, logs) => {
     const h = signedIn();

@@ -128,17 +128,17 @@ describe('requests/getRequests', () => {
     expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
   });
 
-  it.each<[string, unknown]>([
-    ['a body that is not a list', { requests: [] }],
-    ['a badge request without its badge', [{ ...aLike('X', '2026'), obtainableBadge: {} }]],
-  ])('when the badge requests answer %s: all lists kept, status ERROR', async (_, body) => {
+  it.each<[string, unknown, string]>([
+    ['a body that is not a list', { requests: [] }, 'Unexpected requests answer: the answer is not a list'],
+    ['a badge request without its badge', [{ ...aLike('X', '2026'), obtainableBadge: {} }], 'Unreadable requests answer'],
+  ])('when the badge requests answer %s: all lists kept, status ERROR', async (_, body, message) => {
     const { h, statuses } = previously();
     answering(h, [{ status: 200, body: [aCourseBadge('Nieuw', '2026-12-02')] }, { status: 200, body }, { status: 200, body: [] }]);
     await h.store.dispatch('requests/getRequests', aUser(7));
 
     expect(teachersOf(h).sort()).toEqual(['OudBadge', 'OudCursus', 'OudDuim']);
     expect(statuses.get).toEqual(['PROCESSING', 'ERROR']);
-    expect(h.logs).toEqual(['Error getRequests: Unreadable requests answer']);
+    expect(h.logs).toEqual([`Error getRequests: ${message}`]);
   });
 
   it('after a 401 signs out and leaves its status at PROCESSING', async () => {

@@ -1,11 +1,14 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
+import { listOf, record, shaped, text } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
 import type { HomeworkRecord, ScheduleState } from './state';
 
 type Ctx = ActionContext<ScheduleState, RootState>;
+
+const DATED = listOf(record({ start_date: text }));
 
 /** The user record or the profile record: only its `id` is read. */
 export interface WithId {
@@ -24,7 +27,7 @@ export function actions({ backend }: StoreDeps) {
         const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } } });
         const homework = await homeworkOf(record.id);
         const { arrangeSchedule } = await arrangement;
-        const arranged = arrangeSchedule(lessons.data, homework.data);
+        const arranged = arrangeSchedule(shaped(lessons.data, DATED, 'lessons'), shaped(homework.data, DATED, 'homework'));
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);
         commit('schedule', arranged.schedule);
