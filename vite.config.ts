@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { configFrom } from './src/config.ts';
 import { navigationRules } from './src/offline/rules.ts';
 import { PAGE_PATHS } from './src/main/pagePaths.ts';
-import { appOriginsPlugin } from './scripts/appOrigins';
+import { appOriginsPlugin } from './scripts/appOrigins.ts';
 
 export default defineConfig(({ mode }) => {
   // The same addresses the app is built with, so the service worker leaves exactly those alone.

@@ -11,5 +11,9 @@ export const KEPT_DATA: Readonly<Record<ModuleName, readonly string[]>> = {
   grades: ['grades', 'groupedGrades'],
   requests: ['likeRequests', 'badgeRequests', 'courseBadgeRequests'],
   schedule: ['schedule', 'busyDays'],
-  app: [],
+  // What the student has seen, so that "Nieuw" means new since the last time, also after a restart.
+  app: ['seen'],
 };
+
+/** Kept fields that the student's own use changes, not a fetch: they say nothing about the data's age. */
+export const NOT_FETCHED: ReadonlySet<string> = new Set(['app/seen']);

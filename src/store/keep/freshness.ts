@@ -1,6 +1,6 @@
 import type { AppStore } from '../index';
 import type { ModuleName } from '../names';
-import { KEPT_DATA } from './fields';
+import { KEPT_DATA, NOT_FETCHED } from './fields';
 import type { SeenMutation } from './early';
 
 export interface Freshness {
@@ -17,7 +17,7 @@ export function trackFreshness(store: AppStore, now: () => number = Date.now, ea
     const module = type.slice(0, slash) as ModuleName;
     const name = type.slice(slash + 1);
     if (name === 'resetData') store.commit('app/dataCleared', module);
-    else if (KEPT_DATA[module]?.includes(name)) store.commit('app/dataFetched', { key: type, at });
+    else if (KEPT_DATA[module]?.includes(name) && !NOT_FETCHED.has(type)) store.commit('app/dataFetched', { key: type, at });
   };
   earlier.forEach(note);
   const stop = store.subscribe(({ type }) => void (quiet || note({ type, at: now() })));

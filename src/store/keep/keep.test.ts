@@ -57,7 +57,7 @@ describe('keeping the sign-in and the last data', () => {
     await writer.settled();
 
     expect(first.h.device.signInVault.kept).toMatchObject({ userStatus: 'LOGGED_IN', token: 'tok-7-secret', accessToken: 'access-7-secret' });
-    expect([...first.data.entries.keys()].sort()).toEqual(['7/grades', '7/links', '7/user']);
+    expect([...first.data.entries.keys()].sort()).toEqual(['7/app', '7/grades', '7/links', '7/user']);
     const keptData = JSON.stringify([...first.data.entries]);
     expect(keptData).not.toMatch(/secret/);
     expect(first.h.store.state.user.teacherPictures[0].image).toContain('access_token=tok-7-secret');
@@ -187,5 +187,23 @@ describe('keeping the sign-in and the last data', () => {
     const s = app.h.store.state;
     expect([s.grades.grades, s.grades.groupedGrades, s.links.links]).toEqual([[], {}, [{ title: 'Rooster 7' }]]);
     expect(s.app.dataFromStorage).toEqual(['links/links']);
+  });
+
+  it('what the student has seen stays kept for the "Nieuw" marks, without making the data look old', async () => {
+    const first = keptApp();
+    const writer = startWriter(first);
+    await signInAs(first, 7, true);
+    await writer.settled();
+    const seen = first.h.store.state.app.seen.grades;
+    expect(seen).toHaveLength(1);
+
+    const next = keptApp({ data: first.data, vault: first.h.device.signInVault.kept });
+    await restoreKept(next.h.store, next.stores, next.freshness);
+    expect(next.h.store.state.app.seen.grades).toEqual(seen);
+    expect(next.h.store.state.app.dataFromStorage).not.toContain('app/seen');
+    // A grade that came in since then is new, the one seen before is not.
+    next.h.api.on('GET', 'ApiUsers/7/grades', { status: 200, body: [{ ...GRADE, obtained_at: '2026-12-21T08:00:00Z', grade: 8 }, GRADE] });
+    await next.h.store.dispatch('grades/getGrades', next.h.store.state.user.user);
+    expect(next.h.store.getters['app/newGrades']).toEqual(['grade:2026-12-21T08:00:00Z|Wiskunde|8,0']);
   });
 });

@@ -4,7 +4,8 @@ import type { KeptRecord, StudentDataStore } from '../../keep/studentData';
 import { log } from '../../lib/log';
 import { MODULE_NAMES } from '../names';
 import type { UserRecord } from '../modules/user/state';
-import { KEPT_DATA } from './fields';
+import { KEPT_DATA, NOT_FETCHED } from './fields';
+import { SEEN_KINDS, type SeenKind } from '../modules/app/seen';
 import { SIGN_IN_FIELDS } from './signInFields';
 import type { EarlyMutations } from './early';
 import { withToken } from './scrub';
@@ -70,8 +71,16 @@ export async function restoreKept(store: AppStore, { vault, data }: KeptStores, 
         const value = record.values[field];
         // Only data of the shape the module holds (storage written by another version, or damaged, is skipped).
         if (kindOf(value) !== kindOf((store.state[name] as unknown as Record<string, unknown>)[field])) continue;
-        commit(`${name}/${field}`, marked.includes(field) ? withToken(value, token) : value);
-        store.commit('app/dataRestored', { key: `${name}/${field}`, at });
+        const key = `${name}/${field}`;
+        if (key === 'app/seen') {
+          // Set kind by kind, as the module's own mutation takes it; last of all, over any starting point.
+          for (const [kind, keys] of Object.entries(value as Record<string, unknown>)) {
+            if (SEEN_KINDS.includes(kind as SeenKind) && Array.isArray(keys) && keys.every((k) => typeof k === 'string')) store.commit('app/seen', { kind: kind as SeenKind, keys });
+          }
+          continue;
+        }
+        commit(key, marked.includes(field) ? withToken(value, token) : value);
+        if (!NOT_FETCHED.has(key)) store.commit('app/dataRestored', { key, at });
       }
     }
     // Last, so that whoever looks at the status finds everything else in place.

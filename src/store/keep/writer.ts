@@ -2,7 +2,7 @@ import type { AppStore } from '../index';
 import type { KeptRecord } from '../../keep/studentData';
 import { log } from '../../lib/log';
 import { MODULE_NAMES, type ModuleName } from '../names';
-import { KEPT_DATA } from './fields';
+import { KEPT_DATA, NOT_FETCHED } from './fields';
 import { SIGN_IN_FIELDS, SIGN_IN_MUTATIONS } from './signInFields';
 import { studentIdOf, type KeptStores } from './restore';
 import { scrubbed, withoutTokens } from './scrub';
@@ -84,7 +84,8 @@ export function installKeepWriter(
       const state = store.state[name] as unknown as Record<string, unknown>;
       const record: KeptRecord = { values: {}, at: {}, marked: [] };
       for (const field of KEPT_DATA[name]) {
-        const time = store.state.app.dataFetchedAt[`${name}/${field}`];
+        const key = `${name}/${field}`;
+        const time = NOT_FETCHED.has(key) ? Date.now() : store.state.app.dataFetchedAt[key];
         if (time === undefined) continue;
         // Picture addresses carry the backend token; no token string goes into storage.
         const { value, marked } = scrubbed(state[field], u.token, [u.accessToken, u.idToken, u.serverAuthCode]);
