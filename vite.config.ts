@@ -6,6 +6,8 @@ import { configFrom } from './src/config.ts';
 import { navigationRules } from './src/offline/rules.ts';
 import { PAGE_PATHS } from './src/main/pagePaths.ts';
 import { appOriginsPlugin } from './scripts/appOrigins.ts';
+import { materialTheme } from './scripts/vite/materialTheme.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 
 export default defineConfig(({ mode }) => {
   // The same addresses the app is built with, so the service worker leaves exactly those alone.
@@ -15,6 +17,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       appOriginsPlugin(),
+      materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
+      precompress(),
       VitePWA({
         // Registered from the app's own module (no inline script); a new version waits for "Vernieuwen".
         injectRegister: false,

@@ -1,13 +1,15 @@
 // First-load size of the built app (gzip): what index.html pulls in before any lazy page.
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { buildOnce } from './support';
 
 export default async function size(): Promise<Record<string, string>> {
-  execSync('npx vite build', { stdio: 'ignore' });
+  buildOnce();
   const html = readFileSync('dist/index.html', 'utf8');
-  const assets = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/g)].map((m) => ({ file: m[1], kind: m[2] }));
+  // A stylesheet for dark mode only (media query) is not part of a light first load.
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/media="[^"]*dark/.test(tag));
+  const assets = tags.flatMap((tag) => [...tag.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/g)]).map((m) => ({ file: m[1], kind: m[2] }));
   // Follow static imports of the entry (modulepreload links are listed in the HTML too).
   const gz = (file: string) => gzipSync(readFileSync(join('dist', file))).length;
   let js = 0;

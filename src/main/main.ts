@@ -17,6 +17,9 @@ import { chooseAccount } from '../components/signin/accountChooser';
 import { noteEarlyMutations } from '../store/keep/early';
 import { keepDbExists } from '../keep/exists';
 import { onlineKey, watchOnline } from './online';
+import { prefetchPagesAfterSignIn } from './prefetch';
+import { pageLoaders } from './routes';
+import { installAnimationHolds } from '../lib/animations';
 
 async function start(): Promise<void> {
   const backend = createBackend({ baseUrl: config.backendUrl });
@@ -65,6 +68,8 @@ async function start(): Promise<void> {
     if (!device.platform.isDevice && 'serviceWorker' in navigator) {
       void import('./serviceWorker').then((sw) => sw.registerServiceWorker(sw.f7ActionToast(f7)));
     }
+    prefetchPagesAfterSignIn(store, pageLoaders);
+    installAnimationHolds(f7 as never);
   });
 }
 
