@@ -152,6 +152,8 @@ export default async function keptStart(): Promise<Record<string, string>> {
     deviceScaleFactor: 2,
     locale: 'nl-NL',
     timezoneId: 'Europe/Amsterdam',
+    // The service's Content-Security-Policy would refuse the bench's own page predicates.
+    bypassCSP: true,
   });
   const runs: Run[] = [];
   const plain: number[] = [];

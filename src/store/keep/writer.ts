@@ -100,7 +100,7 @@ export function installKeepWriter(
   }
 
   /** Brings storage in line with who is signed in now. */
-  function sync(): void {
+  function sync(initial = false): void {
     const u = user();
     if (u.userStatus === 'LOGGED_OUT') {
       // Signing out takes everything of the student off the device.
@@ -113,7 +113,17 @@ export function installKeepWriter(
     if (kept !== null && (kept !== id || !keepWanted())) wipe();
     if (!keepWanted() || id === null) return;
     if (kept === null) enqueue('start', () => Promise.all([vault.clear(), data.clear()]));
+    const already = kept === id;
     kept = id;
+    if (initial && already) {
+      // Storage holds what was just put back: only what changed since then needs writing.
+      for (const { type } of earlier ?? []) {
+        if (SIGN_IN_MUTATIONS.has(type)) saveSignInSoon();
+        const module = type.slice(0, type.indexOf('/')) as ModuleName;
+        if (KEPT_DATA[module]?.includes(type.slice(type.indexOf('/') + 1))) saveModuleSoon(module);
+      }
+      return;
+    }
     saveSignInSoon();
     for (const name of MODULE_NAMES) if (KEPT_DATA[name].length) saveModuleSoon(name);
   }
@@ -137,7 +147,7 @@ export function installKeepWriter(
 
   // What happened before this writer was loaded: nothing kept that should not be, everything kept that should.
   if (kept === null) enqueue('leftovers', () => Promise.all([vault.clear(), data.clear()]));
-  sync();
+  sync(true);
 
   return {
     // Writes are asked for a moment after the change that calls for them.
