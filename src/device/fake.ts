@@ -23,6 +23,7 @@ export interface FakeDevice extends DevicePorts {
   fireOnline(): void;
   fireOffline(): void;
   fireBackButton(): void;
+  fireResume(): void;
 }
 
 /** Device services for tests: every call is recorded, every event can be fired by hand. */
@@ -40,6 +41,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
   const online: Array<() => void> = [];
   const offline: Array<() => void> = [];
   const back: Array<() => void> = [];
+  const resume: Array<() => void> = [];
   const fake: FakeDevice = {
     platform: { isDevice: false, isAndroid: false, osName: 'web', ...platform },
     googleSignIn: createFakeGoogleSignIn(),
@@ -68,6 +70,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     lifecycle: {
       onDeviceReady: (cb) => listen(ready, cb),
       onBackButton: (cb) => listen(back, cb),
+      onResume: (cb) => listen(resume, cb),
       exitApp: () => void fake.calls.push('exitApp'),
     },
     textZoom: { disablePreferredZoom: async () => void fake.calls.push('textZoom.disable') },
@@ -90,6 +93,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
       [...offline].forEach((cb) => cb());
     },
     fireBackButton: () => [...back].forEach((cb) => cb()),
+    fireResume: () => [...resume].forEach((cb) => cb()),
   };
   return fake;
 }

@@ -14,6 +14,7 @@ export const getters = {
   dataTime: (s: AppState) => oldest(Object.values(s.dataFetchedAt)),
   /** When the oldest data that came from storage (and was not fetched again) was fetched; null when none. */
   storedDataTime: (s: AppState) => oldest(s.dataFromStorage.map((k) => s.dataFetchedAt[k]).filter((t) => t !== undefined)),
+  clock: (s: AppState) => s.clock,
   homeworkReminder: (s: AppState) => s.homeworkReminder,
   /** Keys of what arrived since the student last saw the list (grades page, mail page, messages). */
   newGrades: (s: AppState, _g: unknown, root: RootState) => unseenKeys(s.seen.grades, currentKeys('grades', root)),

@@ -29,6 +29,7 @@ export const mutations = {
     s.dataFetchedAt = Object.fromEntries(Object.entries(s.dataFetchedAt).filter(([k]) => !k.startsWith(prefix)));
     s.dataFromStorage = s.dataFromStorage.filter((k) => !k.startsWith(prefix));
   },
+  clock: (s: AppState, v: number) => void (s.clock = v),
   homeworkReminder: (s: AppState, v: AppState['homeworkReminder']) => void (s.homeworkReminder = v),
   seen: (s: AppState, { kind, keys }: { kind: SeenKind; keys: string[] }) => void (s.seen = { ...s.seen, [kind]: keys }),
   // The version and the reminder choice belong to the installed app; what was seen belongs to the student.
