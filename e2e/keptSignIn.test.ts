@@ -136,7 +136,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
     gradesShown = await app.page.locator('.page-current').getByTestId('grade-row').allTextContents();
   });
 
-  it('(a) a reload with 2 s added latency shows the dashboard with the previous data and "Bijgewerkt om …" before any backend answer', async () => {
+  it('a reload with 2 s added latency shows the dashboard with the previous data and "Bijgewerkt om …" before any backend answer', async () => {
     const { page } = app;
     await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
     const answers: string[] = [];
@@ -164,7 +164,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
     }
   });
 
-  it('(b) offline, a reload opens the app on the last data with the banner, and a page never opened before opens', async () => {
+  it('offline, a reload opens the app on the last data with the banner, and a page never opened before opens', async () => {
     const { page, context } = app;
     await context.setOffline(true);
     try {
@@ -204,7 +204,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
     }
   });
 
-  it('(c) sign-out leaves no trace of the student in any storage, and no token was in storage at any moment', async () => {
+  it('sign-out leaves no trace of the student in any storage, and no token was in storage at any moment', async () => {
     const { page, context } = app;
     // Back online the return-online refresh runs as before.
     await page.reload();
@@ -234,7 +234,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
 });
 
 describe('sign-ins that must leave nothing behind', () => {
-  it('(d) without the checkbox nothing is written, and a reload shows the login screen', async () => {
+  it('without the checkbox nothing is written, and a reload shows the login screen', async () => {
     const { page, context } = await openApp(browser);
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
     await dashboardFilled(page);
@@ -250,7 +250,7 @@ describe('sign-ins that must leave nothing behind', () => {
     await context.close();
   });
 
-  it("(e) another student's sign-in shows none of the first's data, and storage keeps none of it", async () => {
+  it("another student's sign-in shows none of the first's data, and storage keeps none of it", async () => {
     const { page, context } = await openApp(browser);
     await page.getByTestId('keep-signed-in-box').check();
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');

@@ -107,9 +107,11 @@ describe('keeping the sign-in and the last data', () => {
     await app.h.store.dispatch('user/logout');
     release();
     await late;
+    // Whether or not the store still takes it, storage does not.
+    app.h.store.commit('links/links', [{ title: 'Rooster 7, te laat' }]);
     await settle();
     await writer.settled();
-    expect(app.h.store.state.grades.grades).toHaveLength(2);
+    expect(app.h.store.state.links.links).toEqual([{ title: 'Rooster 7, te laat' }]);
     expect(app.h.device.signInVault.kept).toBeNull();
     expect(app.data.entries.size).toBe(0);
   });
