@@ -90,6 +90,8 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
         locale: 'nl-NL',
         timezoneId: 'Europe/Amsterdam',
         ignoreHTTPSErrors: tls,
+        // The bench reads the page through string predicates, which the app's policy (no eval) refuses.
+        bypassCSP: true,
       });
       const page = await context.newPage();
       const calls: Call[] = [];

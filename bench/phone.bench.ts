@@ -91,7 +91,9 @@ interface Run {
 }
 
 async function once(browser: Browser, base: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam', isMobile: true, hasTouch: false });
+  const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam', isMobile: true, hasTouch: false,
+    // The bench reads the page through string predicates, which the app's policy (no eval) refuses.
+    bypassCSP: true });
   await context.addInitScript(OBSERVERS);
   const page = await context.newPage();
   await slowPhone(await context.newCDPSession(page));

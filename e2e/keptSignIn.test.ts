@@ -269,8 +269,9 @@ describe('sign-ins that must leave nothing behind', () => {
     await dialog.locator('.dialog-button').click();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
 
-    // A restart keeps the choice, not the session.
-    await page.reload();
+    // A restart keeps the choice, not the session. (From the start address: a reload of the grades
+    // page's address would rightly reopen that page after the next sign-in.)
+    await page.goto(`${baseUrl()}/`);
     await page.locator('#login-screen').waitFor({ state: 'visible' });
     expect(await page.getByTestId('keep-signed-in-box').isChecked()).toBe(true);
 
