@@ -6,6 +6,8 @@ export interface Finding {
   rule: string;
   impact: string;
   targets: string[];
+  /** What axe measured, per element (colours and ratio for contrast). */
+  details: string[];
 }
 
 /** Every axe finding on what the page shows now; the full list is kept beside the screenshots. */
@@ -15,6 +17,7 @@ export async function axeFindings(page: Page, place: string): Promise<Finding[]>
     rule: v.id,
     impact: v.impact ?? 'unknown',
     targets: v.nodes.map((n) => n.target.join(' ')),
+    details: v.nodes.map((n) => n.failureSummary ?? ''),
   }));
   mkdirSync('test-results/axe', { recursive: true });
   writeFileSync(`test-results/axe/${place}.json`, JSON.stringify(findings, null, 2));

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { f7, f7ready } from 'framework7-vue';
 import './f7';
+import './colors.css';
 import './theme.css';
 import App from './App.vue';
 import { config } from '../config';
@@ -12,6 +13,7 @@ import { createF7Ui, setUi } from '../lib/ui';
 import { installShell } from './shell';
 import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
+import { installModalLayers } from './modalLayers';
 import { deviceKey } from './inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 
@@ -27,6 +29,7 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   f7ready(() => {
+    installModalLayers(f7 as never);
     const ui = createF7Ui(f7 as never);
     setUi(ui);
     const shell = installShell({

@@ -26,7 +26,7 @@ function fakeWindow(width: number, screen: { width: number; height: number }) {
   const handlers = new Map<string, Array<() => void>>();
   const on = (type: string, fn: () => void) => void handlers.set(type, [...(handlers.get(type) ?? []), fn]);
   const off = (type: string, fn: () => void) => void handlers.set(type, (handlers.get(type) ?? []).filter((f) => f !== fn));
-  const root = { clientWidth: width, style: { fontSize: '' } };
+  const root = { clientWidth: width, style: { fontSize: '', setProperty: () => undefined } };
   const doc = { documentElement: root, visibilityState: 'visible', addEventListener: on, removeEventListener: off };
   const win = { document: doc, screen, addEventListener: on, removeEventListener: off };
   return {

@@ -12,10 +12,14 @@ export function shorterSide(viewportWidth: number, screenWidth: number, screenHe
   return screenSide > 0 ? Math.min(viewportWidth, screenSide) : viewportWidth;
 }
 
+/** The student's text size as used: held at twice, and 1 for a value that makes no sense. */
+export function usableTextScale(textScale: number): number {
+  return Number.isFinite(textScale) && textScale > 0 ? Math.min(textScale, MAX_TEXT_SCALE) : 1;
+}
+
 /** Layout sizes are in rem: a twentieth of the shorter side, times the student's text size. */
 export function rootFontSize(side: number, textScale: number): number {
-  const scale = Number.isFinite(textScale) && textScale > 0 ? Math.min(textScale, MAX_TEXT_SCALE) : 1;
-  return (side / 20) * scale;
+  return (side / 20) * usableTextScale(textScale);
 }
 
 /** A browser's text size preference: its default font size against the usual 16 px. */
@@ -40,6 +44,8 @@ export function installRootFont(readScale: () => number | Promise<number>, win: 
   const apply = () => {
     const side = shorterSide(doc.documentElement.clientWidth, win.screen.width, win.screen.height);
     doc.documentElement.style.fontSize = `${rootFontSize(side, scale)}px`;
+    // For the toolkit's own sizes, which are in px.
+    doc.documentElement.style.setProperty('--zz-text-scale', String(usableTextScale(scale)));
   };
 
   const update = async () => {
