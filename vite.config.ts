@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { darkStylesheet } from './scripts/darkStylesheet.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), darkStylesheet()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -7,7 +7,16 @@ import { join } from 'node:path';
 export default async function size(): Promise<Record<string, string>> {
   execSync('npx vite build', { stdio: 'ignore' });
   const html = readFileSync('dist/index.html', 'utf8');
-  const assets = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/g)].map((m) => ({ file: m[1], kind: m[2] }));
+  // The dark stylesheet is linked with a media query: a light first load does not wait for it.
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
+  const darkOnly = (tag: string) => /media="\(prefers-color-scheme: dark\)"/.test(tag);
+  const assetOf = (tag: string) => tag.match(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/);
+  const assets = tags
+    .filter((t) => !darkOnly(t))
+    .map(assetOf)
+    .filter((m): m is RegExpMatchArray => m !== null)
+    .map((m) => ({ file: m[1]!, kind: m[2]! }));
+  const dark = tags.filter(darkOnly).map(assetOf).filter((m): m is RegExpMatchArray => m !== null);
   // Follow static imports of the entry (modulepreload links are listed in the HTML too).
   const gz = (file: string) => gzipSync(readFileSync(join('dist', file))).length;
   let js = 0;
@@ -19,5 +28,6 @@ export default async function size(): Promise<Record<string, string>> {
   return {
     'first-load JS (gzip)': `${(js / 1024).toFixed(1)} KB (budget 170 KB)`,
     'first-load CSS (gzip)': `${(css / 1024).toFixed(1)} KB (budget 30 KB)`,
+    'dark-mode stylesheet (gzip, loaded only when dark)': `${(dark.reduce((n, m) => n + gz(m[1]!), 0) / 1024).toFixed(1)} KB`,
   };
 }
