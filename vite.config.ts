@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { appOriginsPlugin } from './scripts/appOrigins';
 import { darkStylesheet } from './scripts/darkStylesheet.ts';
 
 export default defineConfig({
-  plugins: [vue(), darkStylesheet()],
+  plugins: [vue(), appOriginsPlugin(), darkStylesheet()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

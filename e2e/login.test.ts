@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openApp, screenshot } from './support/app';
+import { baseUrl, demo, launch, openApp, screenshot, signIn } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -67,7 +67,30 @@ describe('signing in', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('stand-in-account').first().isVisible()).resolves.toBe(true);
+    // The chooser lists the accounts once they have been fetched again.
+    await page.getByTestId('stand-in-account').first().waitFor({ state: 'visible', timeout: 10000 });
+    await context.close();
+  });
+
+  it('signing in again right after "Niet ingelogd" fills the dashboard at once', async () => {
+    const { page, context } = await openApp(browser);
+    // The backend refuses the student's own reads: the refresh of this sign-in ends in a 401.
+    await demo('faults', { path: '/api/ApiUsers/*', method: 'GET', status: 401, times: 100 });
+    try {
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('stand-in-account').first().click();
+      await page.locator('.dialog.modal-in').filter({ hasText: 'Niet ingelogd' }).waitFor();
+    } finally {
+      await fetch(`${baseUrl()}/__demo/faults`, { method: 'DELETE' });
+    }
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    await page.locator('#login-screen').waitFor({ state: 'visible' });
+
+    await signIn(page);
+    const dashboard = page.getByTestId('dashboard-grades');
+    await expect.poll(() => dashboard.getByTestId('grade-row').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('xp-level').first().textContent()).toMatch(/^Lvl \d+$/);
+    await screenshot(page, 'dashboard-after-re-sign-in');
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { baseUrl, demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
 
 const current = (page: Page) => page.locator('.view-main .page-current');
 const items = (page: Page) => current(page).getByTestId('email-item');
@@ -139,5 +139,30 @@ describe('mail pages', () => {
     await waitForInbox(page);
     expect(await titles(page)).toEqual(INBOX);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('with a Gmail that refuses every token: one renewal, a few requests, and the inbox kept', async () => {
+    const { page } = app;
+    await openFromMenu(page, 'menu-dashboard', 'dashboard');
+    const renewals: string[] = [];
+    const gmail: string[] = [];
+    const count = (r: { url(): string }) => {
+      if (r.url().endsWith('/api/ApiUsers/refreshToken')) renewals.push(r.url());
+      if (r.url().includes('/gmail/v1/')) gmail.push(r.url());
+    };
+    page.on('request', count);
+    await demo('faults', { path: '/gmail/v1/users/me/messages*', status: 401, times: 10000 });
+    try {
+      await openMailPage(page);
+      await page.waitForTimeout(4000);
+      // The page's fetch, then the one with the renewed token; both refused, and nothing after.
+      expect(renewals).toHaveLength(1);
+      expect(gmail).toHaveLength(2);
+      await screenshot(page, 'mail-gmail-refusing');
+      expect(await items(page).count()).toBe(INBOX.length);
+    } finally {
+      page.off('request', count);
+      await fetch(`${baseUrl()}/__demo/faults`, { method: 'DELETE' });
+    }
   });
 });

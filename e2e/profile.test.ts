@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
 import { computeLevel } from '../src/store/modules/user/computeLevel';
 import type { LevelEntry } from '../src/store/modules/user/state';
 
@@ -99,5 +99,61 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     await screenshot(page, 'profile-pictures-after');
     expect(app.pageErrors).toEqual([]);
     expect(app.nativeDialogs).toEqual([]);
+  });
+});
+
+describe('profile page: choosing a nickname', () => {
+  let browser: Browser;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    browser = await launch();
+    app = await openApp(browser);
+    await signIn(app.page);
+    await current(app.page).getByTestId('header-menu').click();
+    await app.page.locator('.panel-left.panel-in').waitFor();
+    await app.page.waitForTimeout(400);
+    await app.page.getByTestId('menu-profile').click();
+    await current(app.page).getByTestId('nickname-edit').click();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    // The demo student has no nickname again for the other journeys.
+    await demo('reset');
+  });
+
+  it('keeps "Opslaan" disabled for invisible characters and says why; for an empty field too', async () => {
+    const page = app.page;
+    const field = current(page).getByTestId('profile-nickname');
+    const save = current(page).getByTestId('nickname-save');
+    await field.fill('\u202e\u200b');
+    expect(await save.isDisabled()).toBe(true);
+    await expect(current(page).getByTestId('nickname-problem').textContent()).resolves.toBe(
+      'Je nickname mag geen onzichtbare tekens of stuurtekens bevatten.',
+    );
+    await screenshot(page, 'profile-nickname-invisible');
+    await field.fill('   ');
+    expect(await save.isDisabled()).toBe(true);
+    expect(await current(page).getByTestId('nickname-problem').count()).toBe(0);
+    await save.click({ force: true });
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+  });
+
+  it('takes at most the 25 characters the service accepts and saves the name trimmed', async () => {
+    const page = app.page;
+    const field = current(page).getByTestId('profile-nickname');
+    await field.fill('');
+    await field.pressSequentially('  Kiwi' + 'x'.repeat(41));
+    expect((await field.inputValue()).length).toBe(25);
+    await field.fill('  Kiwi7  ');
+    await current(page).getByTestId('nickname-save').click();
+    const dialog = page.locator('.dialog.modal-in');
+    await expect(dialog.locator('.dialog-text').textContent()).resolves.toMatch(/^Weet je zeker dat je "Kiwi7" als nickname/);
+    await dialog.locator('.dialog-button', { hasText: 'Ja' }).click();
+    await page.locator('.toast', { hasText: 'Je nickname is gewijzigd' }).waitFor();
+    await expect.poll(() => field.inputValue()).toBe('Kiwi7');
+    expect(await current(page).getByTestId('nickname-edit').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
   });
 });

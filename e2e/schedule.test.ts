@@ -72,6 +72,29 @@ describe('agenda page', () => {
     expect(app.nativeDialogs).toEqual([]);
   });
 
+  it('"Zet in mijn agenda" downloads the coming lessons as a calendar file in the school\'s zone', async () => {
+    const page = current(app.page);
+    const button = page.getByTestId('calendar-export');
+    await button.scrollIntoViewIfNeeded();
+    await screenshot(app.page, 'schedule-export');
+    const [download] = await Promise.all([app.page.waitForEvent('download'), button.click()]);
+    expect(download.suggestedFilename()).toBe('zozez-rooster.ics');
+    const file = await download.path();
+    const text = (await import('node:fs')).readFileSync(file, 'utf8').replace(/\r\n[ \t]/g, '');
+    const events = text.split('BEGIN:VEVENT').slice(1);
+    const todayStart = dayjs().startOf('day');
+    const coming = (answers.lessons as Array<Timed & { id?: number; cancelled?: boolean }>).filter(
+      (l) => !l.cancelled && !dayjs(l.start_date).isBefore(todayStart),
+    );
+    expect(text.startsWith('BEGIN:VCALENDAR')).toBe(true);
+    expect(text).toContain('TZID:Europe/Amsterdam');
+    expect(events).toHaveLength(coming.length);
+    const first = coming.sort((a, b) => a.start_date.localeCompare(b.start_date))[0];
+    const event = events.find((e) => e.includes(`UID:lesson-${first.id}@`));
+    expect(event).toContain(`DTSTART;TZID=Europe/Amsterdam:${dayjs(first.start_date).format('YYYYMMDD[T]HHmmss')}`);
+    await expect.poll(() => app.page.locator('.toast').textContent()).toContain('Je rooster is gedownload');
+  });
+
   it('"Maand" shows the calendar with marks and today chosen in the day card', async () => {
     const page = current(app.page);
     await page.getByTestId('tab-month').click();

@@ -1,4 +1,4 @@
-// `npm test`: type check, unit and service tests, then the browser journeys in Chromium.
+// `npm test`: type check, lint, unit and service tests, then the browser journeys in Chromium.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from '../e2e/support/chromium';
 
@@ -14,6 +14,7 @@ function run(title: string, command: string, args: string[], extraEnv: Record<st
 }
 
 run('Type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('Lint', 'npx', ['eslint', '.']);
 run('Unit and service tests', 'npx', ['vitest', 'run']);
 
 const chromium = findChromium();

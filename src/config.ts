@@ -13,6 +13,11 @@ export const config = {
   gmailScope: env.VITE_GMAIL_SCOPE || 'https://www.googleapis.com/auth/gmail.readonly',
   passwordResetUrl: env.VITE_PASSWORD_RESET_URL || 'https://wachtwoord.varuzodidevov.nl/',
   signIn: (env.VITE_SIGN_IN === 'device' ? 'device' : 'stand-in') as 'device' | 'stand-in',
+  // The phone apps sign in with the native plugin; a demo build for a phone uses the stand-in.
+  nativeSignIn: (env.VITE_NATIVE_SIGN_IN === 'stand-in' ? 'stand-in' : 'device') as 'device' | 'stand-in',
+  googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID || 'zozez-demo-ios.apps.googleusercontent.com',
+  // Google's account chooser offers only the school's accounts; the backend checks the domain too.
+  googleHostedDomain: env.VITE_GOOGLE_HOSTED_DOMAIN || 'varuzodidevov.nl',
   googleStandInUrl: withSlash(env.VITE_GOOGLE_STAND_IN_URL || '/google/'),
 } as const;
 

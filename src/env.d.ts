@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_GMAIL_SCOPE?: string;
   readonly VITE_PASSWORD_RESET_URL?: string;
   readonly VITE_SIGN_IN?: 'device' | 'stand-in';
+  readonly VITE_NATIVE_SIGN_IN?: 'device' | 'stand-in';
+  readonly VITE_GOOGLE_IOS_CLIENT_ID?: string;
+  readonly VITE_GOOGLE_HOSTED_DOMAIN?: string;
   readonly VITE_GOOGLE_STAND_IN_URL?: string;
 }
 

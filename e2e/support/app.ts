@@ -17,6 +17,30 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/**
+ * What the Content-Security-Policy blocked in any page of any context opened here; every browser
+ * test checks that it stays empty (e2e/support/cspCheck.ts).
+ */
+export const cspViolations: string[] = [];
+
+const MARK = 'csp-violation:';
+
+async function watchCsp(context: BrowserContext): Promise<void> {
+  await context.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const where = e.target instanceof Element ? e.target.outerHTML.slice(0, 120) : `${e.sourceFile}:${e.lineNumber}`;
+      console.error(`${mark} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} in ${where}`);
+    });
+  }, MARK);
+  const watch = (page: Page) =>
+    page.on('console', (m) => {
+      const text = m.text();
+      if (text.startsWith(MARK) || /Content Security Policy/.test(text)) cspViolations.push(`${page.url()}: ${text}`);
+    });
+  context.pages().forEach(watch);
+  context.on('page', watch);
+}
+
 export interface AppPage {
   context: BrowserContext;
   page: Page;
@@ -27,6 +51,7 @@ export interface AppPage {
 
 export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+  await watchCsp(context);
   const page = await context.newPage();
   const nativeDialogs: string[] = [];
   const pageErrors: string[] = [];

@@ -15,6 +15,7 @@ import { signInRoutes } from './google/signinRoutes.js';
 import { gmailRoutes, gmailErrorBody } from './google/gmailRoutes.js';
 import { teacherRoutes } from './teacher/page.js';
 import { DEMO_PREFIX, DemoControls, demoRoutes, installDemoHooks } from './demo/controls.js';
+import { registerSecurity } from './security.js';
 
 export interface BuildOptions extends Partial<Settings> {
   /** Request logging (off unless asked for, e.g. by main.ts). */
@@ -153,13 +154,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       if (!origin) return cb(null, true);
       const port = (app.server.address() as { port?: number } | null)?.port ?? settings.port;
       const allowed = settings.corsOrigins.length ? settings.corsOrigins : defaultCorsOrigins(port, settings.tls);
-      cb(null, allowed.includes(origin));
+      cb(null, allowed.includes(origin) || (settings.devOrigin !== '' && origin === settings.devOrigin));
     },
     credentials: true,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'request-source', 'Content-Type'],
     maxAge: 600,
   });
+
+  await registerSecurity(app, settings);
 
   if (settings.demoControls) {
     const controls = new DemoControls(settings.latencyMs);

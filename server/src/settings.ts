@@ -12,6 +12,8 @@ export interface Settings {
   distDir: string;
   /** Allowed CORS origins; empty means "derive from port". */
   corsOrigins: string[];
+  /** A development server's origin that may call the service with credentials; none unless asked for. */
+  devOrigin: string;
   googleWebClientId: string;
   schoolDomain: string;
   /** Key for the sign-in stand-in's ID tokens; generated into dataDir when empty. */
@@ -46,6 +48,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (env.HOST) out.host = env.HOST;
   if (env.DATA_DIR) out.dataDir = path.resolve(env.DATA_DIR);
   if (env.DIST_DIR) out.distDir = path.resolve(env.DIST_DIR);
+  if (env.DEV_ORIGIN) out.devOrigin = env.DEV_ORIGIN.trim().replace(/\/$/, '');
   if (env.CORS_ORIGINS) out.corsOrigins = env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean);
   if (env.GOOGLE_WEB_CLIENT_ID) out.googleWebClientId = env.GOOGLE_WEB_CLIENT_ID;
   if (env.SCHOOL_DOMAIN) out.schoolDomain = env.SCHOOL_DOMAIN.replace(/^@/, '');
@@ -71,6 +74,7 @@ export function resolveSettings(partial: Partial<Settings> = {}): Settings {
     dataDir: partial.dataDir ?? path.join(SERVER_ROOT, 'data'),
     distDir: partial.distDir ?? path.join(REPO_ROOT, 'dist'),
     corsOrigins: partial.corsOrigins ?? [],
+    devOrigin: partial.devOrigin ?? '',
     googleWebClientId: partial.googleWebClientId ?? 'zozez-demo.apps.googleusercontent.com',
     schoolDomain: partial.schoolDomain ?? 'varuzodidevov.nl',
     googleSigningKey: partial.googleSigningKey ?? '',
@@ -88,8 +92,11 @@ export function resolveSettings(partial: Partial<Settings> = {}): Settings {
   };
 }
 
-/** The default origins: the service itself (over https in TLS mode) and the Vite dev server. */
+/** The phone apps' web views: iOS, and Android (which serves the app over https://localhost). */
+export const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+/** The default origins: the service itself (over https in TLS mode) and the phone apps. A development server only through `devOrigin`. */
 export function defaultCorsOrigins(port: number, tls = false): string[] {
   const scheme = tls ? 'https' : 'http';
-  return [`${scheme}://localhost:${port}`, `${scheme}://127.0.0.1:${port}`, 'http://localhost:5173'];
+  return [`${scheme}://localhost:${port}`, `${scheme}://127.0.0.1:${port}`, ...NATIVE_SHELL_ORIGINS];
 }

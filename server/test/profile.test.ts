@@ -1,9 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
 import { call, signIn, startService, type Service } from './helpers.js';
 
 // A 1×1 PNG.
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const pngOf = (width: number, height: number) => PNG.sync.write(new PNG({ width, height }));
+/** The 1×1 PNG with one byte of its compressed pixels changed: right signature and header, broken inside. */
+const brokenPng = () => {
+  const bytes = Buffer.from(PNG_1X1, 'base64');
+  bytes[bytes.indexOf('IDAT', 0, 'latin1') + 6] ^= 0xff;
+  return bytes;
+};
 const dataUrl = (bytes: Buffer | string) => `data:image/png;base64,${typeof bytes === 'string' ? bytes : bytes.toString('base64')}`;
 
 let svc: Service;
@@ -31,6 +39,7 @@ describe('profile photo', () => {
 
     const picture = await fetch(`${svc.base}/api${first.body.image_uri}?access_token=${s.token}&time=1`);
     expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(PNG_1X1, 'base64'));
 
     const second = await s.patch({ image: dataUrl(PNG_1X1) });
@@ -42,6 +51,10 @@ describe('profile photo', () => {
     ['a JPEG data URL', `data:image/jpeg;base64,${PNG_1X1}`, 'INVALID_IMAGE'],
     ['PNG-labelled bytes that are no PNG', dataUrl(Buffer.from('GIF89a'.padEnd(64, 'x'))), 'INVALID_IMAGE'],
     ['broken base64', 'data:image/png;base64,@@@@', 'INVALID_IMAGE'],
+    ['text behind a PNG signature', dataUrl(Buffer.concat([PNG_SIGNATURE, Buffer.from('<script>alert(1)</script>'.padEnd(64, ' '))])), 'INVALID_IMAGE'],
+    ['a PNG whose pixel data is broken', dataUrl(brokenPng()), 'INVALID_IMAGE'],
+    ['a PNG cut off after its header', dataUrl(Buffer.from(PNG_1X1, 'base64').subarray(0, 40)), 'INVALID_IMAGE'],
+    ['a PNG wider than 2048 pixels', dataUrl(pngOf(2049, 1)), 'INVALID_IMAGE_SIZE'],
     ['a PNG of more than 2 MB', dataUrl(Buffer.concat([PNG_SIGNATURE, Buffer.alloc(2 * 1024 * 1024 + 1)])), 'IMAGE_TOO_LARGE'],
   ])('refuses %s and stores nothing', async (_what, image, name) => {
     const s = await student('nora.huisman@varuzodidevov.nl');
@@ -74,6 +87,29 @@ describe('nickname and switches', () => {
     expect(again.status).toBe(400);
     expect(again.body.error.name).toBe('NICKNAME_ALREADY_SET');
     expect((await s.profile()).nickname).toBe('Één café-liefhebber 12345');
+  });
+
+  it.each([
+    ['invisible and direction-reversing characters', '\u202e\u200b'],
+    ['a direction override inside a name', 'Noor\u202eroon'],
+    ['a zero-width space between letters', 'No\u200bor'],
+    ['a control character', 'No\u0007or'],
+    ['a line separator', 'No\u2028or'],
+    ['only spaces and a no-break space', ' \u00a0 '],
+  ])('refuses a nickname with %s and keeps none', async (_what, nickname) => {
+    const accounts = (await call(svc.base, 'GET', '/google/accounts')).body as Array<{ email: string }>;
+    const s = await student(accounts[11].email);
+    expect((await s.profile()).nickname).toBeNull();
+    const res = await s.patch({ nickname });
+    expect([res.status, res.body.error?.name]).toEqual([400, 'INVALID_NICKNAME']);
+    expect((await s.profile()).nickname).toBeNull();
+  });
+
+  it('stores a nickname without its surrounding spaces and counts its length without them', async () => {
+    const accounts = (await call(svc.base, 'GET', '/google/accounts')).body as Array<{ email: string }>;
+    const s = await student(accounts[12].email);
+    const res = await s.patch({ nickname: `  ${'n'.repeat(25)}  ` });
+    expect([res.status, res.body.nickname]).toEqual([200, 'n'.repeat(25)]);
   });
 
   it('switches anonymise, use_nickname and receivePush', async () => {

@@ -93,6 +93,19 @@ describe('the service around the API', () => {
     expect(evil.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['http://localhost', false],
+    ['capacitor://evil.example', false],
+  ])('answers the phone apps\' web view origin %s by default: %s', async (origin, allowed) => {
+    const res = await fetch(`${svc.base}/api/Levels`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,request-source' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
   it('injects faults for the next calls of a path, then recovers', async () => {
     await call(svc.base, 'POST', '/__demo/faults', { json: { path: '/api/ApiUsers/1/grades', status: 500, times: 2 } });
     await call(svc.base, 'POST', '/__demo/faults', { json: { path: '/gmail/v1/users/me/messages', status: 401 } });

@@ -84,6 +84,15 @@ describe('the service over TLS', () => {
     expect(JSON.parse(res.body)[0]).toMatchObject({ email: expect.stringContaining('@') });
   });
 
+  it.each([
+    ['HTTP/2', overHttp2],
+    ['HTTP/1.1', overHttp1],
+  ] as const)('tells browsers over %s to come back over HTTPS only, and the app to ask for HTTPS only', async (_name, get) => {
+    const res = await get('/google/accounts');
+    expect(res.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
+    expect(res.headers['content-security-policy']).toContain('upgrade-insecure-requests');
+  });
+
   it.each(['localhost', '127.0.0.1'])('shows a certificate that names %s', async (host) => {
     const { cert } = await overHttp2('/google/accounts');
     expect(tls.checkServerIdentity(host, cert)).toBeUndefined();

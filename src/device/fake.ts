@@ -2,6 +2,8 @@ import { createFakeGoogleSignIn, type FakeGoogleSignIn } from './googleSignIn/fa
 import { createFakeQrScanner, type FakeQrScanner } from './qrScanner/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeCamera, type FakeCamera } from './camera/fake';
+import { createFakeFileShare, type FakeFileShare } from './fileShare/fake';
+import { createFakeHomeworkReminders, type FakeHomeworkReminders } from './homeworkReminders/fake';
 import type { DevicePorts, Platform } from './types';
 
 export interface FakeDevice extends DevicePorts {
@@ -9,6 +11,8 @@ export interface FakeDevice extends DevicePorts {
   qrScanner: FakeQrScanner;
   push: FakePush;
   camera: FakeCamera;
+  fileShare: FakeFileShare;
+  homeworkReminders: FakeHomeworkReminders;
   calls: string[];
   online: boolean;
   version: { name: string; code: string } | null;
@@ -20,6 +24,15 @@ export interface FakeDevice extends DevicePorts {
 }
 
 /** Device services for tests: every call is recorded, every event can be fired by hand. */
+/** Adds a listener to a list; the remover takes that one out again. */
+function listen(list: Array<() => void>, callback: () => void): () => void {
+  list.push(callback);
+  return () => {
+    const at = list.indexOf(callback);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
 export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
   const ready: Array<() => void> = [];
   const online: Array<() => void> = [];
@@ -30,6 +43,9 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     qrScanner: createFakeQrScanner(),
     push: createFakePush(),
     camera: createFakeCamera(),
+    fileShare: createFakeFileShare(),
+    // Reminders exist only in the phone apps, as in the real adapters.
+    homeworkReminders: createFakeHomeworkReminders(platform.isDevice === true),
     calls: [],
     online: true,
     version: null,
@@ -43,11 +59,11 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     },
     network: {
       isOnline: async () => fake.online,
-      onOnline: (cb) => void online.push(cb),
+      onOnline: (cb) => listen(online, cb),
     },
     lifecycle: {
-      onDeviceReady: (cb) => void ready.push(cb),
-      onBackButton: (cb) => void back.push(cb),
+      onDeviceReady: (cb) => listen(ready, cb),
+      onBackButton: (cb) => listen(back, cb),
       exitApp: () => void fake.calls.push('exitApp'),
     },
     textZoom: {
@@ -65,9 +81,9 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
       },
       launch: async (target) => void fake.calls.push(`launcher.launch:${target}`),
     },
-    fireDeviceReady: () => ready.forEach((cb) => cb()),
-    fireOnline: () => online.forEach((cb) => cb()),
-    fireBackButton: () => back.forEach((cb) => cb()),
+    fireDeviceReady: () => [...ready].forEach((cb) => cb()),
+    fireOnline: () => [...online].forEach((cb) => cb()),
+    fireBackButton: () => [...back].forEach((cb) => cb()),
   };
   return fake;
 }

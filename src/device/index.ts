@@ -10,6 +10,8 @@ import { createBrowserAppLauncher } from './appLauncher/browser';
 import { createBrowserQrScanner } from './qrScanner/browser';
 import { createBrowserPush } from './push/browser';
 import { createBrowserCamera } from './camera/browser';
+import { createBrowserFileShare } from './fileShare/browser';
+import { createBrowserHomeworkReminders } from './homeworkReminders/browser';
 
 export type { DevicePorts } from './types';
 
@@ -24,15 +26,17 @@ export function detectPlatform(win: NativeBridgeWindow = globalThis as NativeBri
   return { isDevice: os !== 'web', isAndroid: os === 'android', osName: os };
 }
 
+const googleSettings = { iosClientId: config.googleIosClientId, hostedDomain: config.googleHostedDomain };
+
 /** Picks the adapters once, at start: native plugins on the device, browser stand-ins elsewhere. */
 export async function createDevicePorts(chooseAccount: AccountChooser): Promise<DevicePorts> {
   const platform = detectPlatform();
-  if (platform.isDevice) return (await import('./native')).createNativePorts(platform);
+  if (platform.isDevice) return (await import('./native')).createNativePorts(platform, chooseAccount);
   return {
     platform,
     googleSignIn:
       config.signIn === 'device'
-        ? (await import('./googleSignIn/capacitor')).createCapacitorGoogleSignIn()
+        ? (await import('./googleSignIn/capacitor')).createCapacitorGoogleSignIn(googleSettings)
         : createStandInGoogleSignIn(config.googleStandInUrl, chooseAccount),
     appInfo: createBrowserAppInfo(),
     network: createBrowserNetwork(),
@@ -43,5 +47,7 @@ export async function createDevicePorts(chooseAccount: AccountChooser): Promise<
     qrScanner: createBrowserQrScanner(),
     push: createBrowserPush(),
     camera: createBrowserCamera(),
+    fileShare: createBrowserFileShare(),
+    homeworkReminders: createBrowserHomeworkReminders(),
   };
 }

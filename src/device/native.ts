@@ -1,5 +1,7 @@
 // Every native adapter, loaded only inside the native shell so a browser never downloads them.
+import { config } from '../config';
 import type { DevicePorts, Platform } from './types';
+import { createStandInGoogleSignIn, type AccountChooser } from './googleSignIn/standIn';
 import { createCapacitorGoogleSignIn } from './googleSignIn/capacitor';
 import { createCapacitorAppInfo } from './appInfo/capacitor';
 import { createCapacitorNetwork } from './network/capacitor';
@@ -11,11 +13,16 @@ import { createCapacitorAppLauncher } from './appLauncher/capacitor';
 import { createCapacitorQrScanner } from './qrScanner/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
+import { createCapacitorFileShare } from './fileShare/capacitor';
+import { createCapacitorHomeworkReminders } from './homeworkReminders/capacitor';
 
-export function createNativePorts(platform: Platform): DevicePorts {
+export function createNativePorts(platform: Platform, chooseAccount: AccountChooser): DevicePorts {
   return {
     platform,
-    googleSignIn: createCapacitorGoogleSignIn(),
+    googleSignIn:
+      config.nativeSignIn === 'stand-in'
+        ? createStandInGoogleSignIn(config.googleStandInUrl, chooseAccount)
+        : createCapacitorGoogleSignIn({ iosClientId: config.googleIosClientId, hostedDomain: config.googleHostedDomain }),
     appInfo: createCapacitorAppInfo(),
     network: createCapacitorNetwork(),
     lifecycle: createCapacitorLifecycle(),
@@ -26,5 +33,7 @@ export function createNativePorts(platform: Platform): DevicePorts {
     qrScanner: createCapacitorQrScanner(),
     push: createCapacitorPush(),
     camera: createCapacitorCamera(),
+    fileShare: createCapacitorFileShare(),
+    homeworkReminders: createCapacitorHomeworkReminders(),
   };
 }

@@ -9,6 +9,8 @@ import type { AppLauncherPort } from './appLauncher/port';
 import type { QrScannerPort } from './qrScanner/port';
 import type { PushPort } from './push/port';
 import type { CameraPort } from './camera/port';
+import type { FileSharePort } from './fileShare/port';
+import type { HomeworkRemindersPort } from './homeworkReminders/port';
 
 export interface Platform {
   /** Runs inside the native shell (not a plain browser). */
@@ -33,4 +35,6 @@ export interface DevicePorts {
   qrScanner: QrScannerPort;
   push: PushPort;
   camera: CameraPort;
+  fileShare: FileSharePort;
+  homeworkReminders: HomeworkRemindersPort;
 }

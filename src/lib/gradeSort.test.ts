@@ -3,6 +3,7 @@ import {
   ariaSort,
   courseRows,
   gradeValue,
+  isLowGrade,
   sortCourseRows,
   sortGradeList,
   tapColumn,
@@ -60,6 +61,22 @@ describe('gradeValue', () => {
     ['6,5,1', null],
   ])('%j → %j', (text, value) => {
     expect(gradeValue(text)).toBe(value);
+  });
+});
+
+describe('isLowGrade', () => {
+  it.each([
+    ['5,4', true],
+    ['5,5', false],
+    [' 3,2 ', true],
+    [1, true],
+    ['9,0', false],
+    ['V', false],
+    [' ', false],
+    ['', false],
+    [null, false],
+  ])('%j → %j', (grade, low) => {
+    expect(isLowGrade(grade)).toBe(low);
   });
 });
 

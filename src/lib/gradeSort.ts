@@ -52,6 +52,12 @@ export function gradeValue(value: unknown): number | null {
   return NUMERIC.test(text) ? Number(text.replace(',', '.')) : null;
 }
 
+/** Below 5,5 is unsatisfactory in Dutch schools; a letter or an empty grade is never low. */
+export function isLowGrade(value: unknown): boolean {
+  const grade = gradeValue(value);
+  return grade !== null && grade < 5.5;
+}
+
 /** Plain character-code order, not a language's collation. */
 function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;

@@ -11,7 +11,7 @@ import {
   mdiAlarm,
   mdiArchiveOutline, mdiAtom, mdiBasketball, mdiBookshelf, mdiBrain, mdiCalendarCheckOutline, mdiCalendarStar, mdiChartBar, mdiCodeTags, mdiCompassOutline, mdiFlaskOutline, mdiHandHeart, mdiHandHeartOutline, mdiLockOutline, mdiMedicalBag, mdiMessageTextOutline, mdiPencilOutline, mdiPresentation, mdiTimerSandComplete,
   mdiCheckDecagram, mdiAccountGroup,
-  mdiContentSaveOutline,
+  mdiContentSaveOutline, mdiCalendarExportOutline, mdiBellRingOutline,
 } from '@mdi/js';
 
 // Glyph names used by the app and by the backend's badge and link records, mapped onto one
@@ -25,6 +25,8 @@ export const ICONS: Record<string, string> = {
   radar: mdiRadar,
   'paper-script': mdiScriptTextOutline,
   calendar: mdiCalendarMonthOutline,
+  'calendar-export': mdiCalendarExportOutline,
+  'bell-ring': mdiBellRingOutline,
   badge: mdiCheckDecagramOutline,
   web: mdiWeb,
   cogs: mdiCogs,

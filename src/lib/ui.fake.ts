@@ -27,8 +27,8 @@ export function createFakeUi(): FakeUi {
       fake.events.push(`dialog:${options.title}`);
       fake.dialogs.push(options);
     },
-    toast(text) {
-      fake.events.push(`toast:${text}`);
+    toast(text, _ms, style) {
+      fake.events.push(style ? `toast:${text}:${style}` : `toast:${text}`);
     },
     showPreloader() {
       fake.preloaderShown = true;

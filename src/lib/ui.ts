@@ -19,7 +19,8 @@ export interface Ui {
   alert(title: string, text: string): void;
   confirm(title: string, text: string): Promise<boolean>;
   dialog(options: DialogOptions): void;
-  toast(text: string, ms: number): void;
+  /** Centred; closes by itself. The light style is the one of the popups over the badges page. */
+  toast(text: string, ms: number, style?: 'light'): void;
   showPreloader(): void;
   hidePreloader(): void;
 }
@@ -58,8 +59,10 @@ export function createF7Ui(f7: F7Like): Ui {
         })
         .open();
     },
-    toast(text, ms) {
-      f7.toast.create({ text: escapeHtml(text), closeTimeout: ms, position: 'center', destroyOnClose: true }).open();
+    toast(text, ms, style) {
+      f7.toast
+        .create({ text: escapeHtml(text), cssClass: style === 'light' ? 'toast-light' : undefined, closeTimeout: ms, position: 'center', destroyOnClose: true })
+        .open();
     },
     // One overlay for the whole app, without counting: any hide removes it.
     showPreloader() {

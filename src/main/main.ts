@@ -14,7 +14,7 @@ import { installShell } from './shell';
 import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
 import { installModalLayers } from './modalLayers';
-import { deviceKey } from './inject';
+import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 
 async function start(): Promise<void> {
@@ -22,6 +22,8 @@ async function start(): Promise<void> {
   const device = await createDevicePorts(chooseAccount);
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
+  // Before the first schedule fetch, which plans the reminders when they are on.
+  void store.dispatch('app/loadHomeworkReminder');
 
   const app = createApp(App);
   app.provide(deviceKey, device);
@@ -30,7 +32,7 @@ async function start(): Promise<void> {
 
   f7ready(() => {
     installModalLayers(f7 as never);
-    const ui = createF7Ui(f7 as never);
+    const ui = createF7Ui(f7);
     setUi(ui);
     const shell = installShell({
       store,
@@ -42,7 +44,7 @@ async function start(): Promise<void> {
         close: () => f7.loginScreen.close('#login-screen', true),
       },
     });
-    setUpPlatform(device, f7 as never, ui);
+    setUpPlatform(device, f7, ui);
     installPushReactions(store, {
       ui,
       navigate: (path) => f7.views.main.router.navigate(path),

@@ -4,17 +4,17 @@ import { handleBackButton } from './backButton';
 import { openScanner } from '../device/qrScanner/openScanner';
 
 interface F7ForBack {
-  popup: { close(el: Element, animate?: boolean): unknown };
+  popup: { close(el: HTMLElement, animate?: boolean): unknown };
   views: { main?: { router: { history: string[]; back(): unknown } } };
 }
 
-/** Device-only wiring: the hardware back button. */
-export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): void {
-  device.lifecycle.onBackButton(() => {
+/** Device-only wiring: the hardware back button. Returns what detaches it. */
+export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): () => void {
+  const stopBack = device.lifecycle.onBackButton(() => {
     void handleBackButton({
       // The scanner sits above everything, so it is the last open popup of the page.
       openPopups: () => {
-        const popups = Array.from(document.querySelectorAll('.popup.modal-in')).map((el) => ({ close: () => f7.popup.close(el) }));
+        const popups = Array.from(document.querySelectorAll<HTMLElement>('.popup.modal-in')).map((el) => ({ close: () => f7.popup.close(el) }));
         const scanner = openScanner();
         return scanner ? [...popups, scanner] : popups;
       },
@@ -24,4 +24,5 @@ export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): void 
       exitApp: () => device.lifecycle.exitApp(),
     });
   });
+  return stopBack;
 }

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { aUser, createHarness, settle, stubAction } from '../testing/harness';
-import { PARALLEL_FETCHES } from '../store/modules/app/actions';
-import { DIALOGS } from './shell';
+import { aUser, createHarness, settle, stubAction, type Harness } from '../testing/harness';
+
+// The full refresh after the mail and the badges, written out in the order it starts them.
+const STARTED_TOGETHER = [
+  'badges/getMultiplierBadges',
+  'grades/getGrades',
+  'teachers/getTeachers',
+  'requests/getRequests',
+  'links/getLinks',
+  'user/getProfile',
+  'leaderboard/getLeaderboard',
+  'leaderboard/getLeaderboardYear',
+  'leaderboard/getLeaderboardClass',
+  'user/getTeacherPictures',
+  'schedule/getSchedule',
+  'user/getMessages',
+] as const;
 
 /** A harness whose full-refresh fetch actions are recorders. */
 function withRecordedFetches(mail: () => Promise<void> = async () => undefined) {
@@ -11,7 +25,7 @@ function withRecordedFetches(mail: () => Promise<void> = async () => undefined) 
     started.push('emails/getEmails');
     await mail();
   });
-  for (const name of ['badges/getBadges', ...PARALLEL_FETCHES]) stubAction(h.store, name, () => void started.push(name));
+  for (const name of ['badges/getBadges', ...STARTED_TOGETHER] as const) stubAction(h.store, name, () => void started.push(name));
   return { h, started };
 }
 
@@ -26,10 +40,10 @@ async function signedIn(mail?: () => Promise<void>) {
 
 describe('user status reactions', () => {
   it.each([
-    ['ERROR', DIALOGS.ERROR.title],
-    ['WRONG_CREDS', 'Geen varuzodidevov inlog'],
-    ['NOT_LOGGED_IN', 'Niet ingelogd'],
-  ] as const)('%s hides the preloader and shows "%s"', async (status, title) => {
+    ['ERROR', 'ERROR', 'Er heeft zich een onverwachte fout voorgedaan, controleer je internetverbinding en probeer het opnieuw alsjeblieft.'],
+    ['WRONG_CREDS', 'Geen varuzodidevov inlog', 'Je kan alleen maar inloggen met het account dat je van het varuzodidevov hebt gekregen.'],
+    ['NOT_LOGGED_IN', 'Niet ingelogd', 'Je bent niet ingelogd, log opnieuw in.'],
+  ] as const)('%s hides the preloader and shows "%s"', async (status, title, text) => {
     const h = createHarness();
     h.store.commit('user/setUserStatus', 'PROCESSING');
     await settle();
@@ -37,7 +51,7 @@ describe('user status reactions', () => {
     h.store.commit('user/setUserStatus', status);
     await settle();
     expect(h.ui.preloaderShown).toBe(false);
-    expect(h.ui.dialogs.map((d) => d.title)).toEqual([title]);
+    expect(h.ui.dialogs).toEqual([{ title, text }]);
   });
 
   it('shows nothing at start, when both statuses keep their initial value', async () => {
@@ -48,13 +62,20 @@ describe('user status reactions', () => {
   });
 
   it('several 401s in a row show one "Niet ingelogd" dialog and open the login screen', async () => {
-    const { h } = await signedIn();
-    for (const path of ['ApiUsers/7/grades', 'Levels', 'LikeRankings']) {
-      h.api.on('GET', path, { status: 401, body: {} });
-      await h.backend.get(path).catch((err) => h.store.dispatch('user/setUserStatus', err.status === 401 ? 'NOT_LOGGED_IN' : 'ERROR'));
-      await settle();
-    }
-    expect(h.ui.dialogs.filter((d) => d.title === 'Niet ingelogd')).toHaveLength(1);
+    // A sign-in whose token the backend no longer takes: every fetch of the refresh answers 401.
+    const h = createHarness();
+    h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
+    h.api.on('GET', /.*/, { status: 401, body: { error: { name: 'AUTHORIZATION_REQUIRED' } } });
+    await h.store.dispatch('user/authenticate');
+    await settle();
+    // ...and later ones of their own.
+    await h.store.dispatch('grades/getGrades', aUser(7));
+    await h.store.dispatch('links/getLinks');
+    await settle();
+
+    expect(h.api.calls.filter((c) => c.method === 'GET').length).toBeGreaterThan(3);
+    expect(h.store.state.user.userStatus).toBe('NOT_LOGGED_IN');
+    expect(h.ui.dialogs).toEqual([{ title: 'Niet ingelogd', text: 'Je bent niet ingelogd, log opnieuw in.' }]);
     expect(h.loginScreen.opened).toBe(true);
   });
 
@@ -91,7 +112,7 @@ describe('sign-in chain and the full refresh', () => {
     expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
     expect(h.loginScreen.opened).toBe(false);
     // the new access token fetched the mail once, the refresh once more
-    expect(started).toEqual(['emails/getEmails', 'emails/getEmails', 'badges/getBadges', ...PARALLEL_FETCHES]);
+    expect(started).toEqual(['emails/getEmails', 'emails/getEmails', 'badges/getBadges', ...STARTED_TOGETHER]);
     expect(h.store.state.app.lastGetAllData).toBe(h.clock.now);
   });
 
@@ -106,14 +127,17 @@ describe('sign-in chain and the full refresh', () => {
     expect(h.logs).toContain('Error while getting data Google unknown error');
   });
 
-  it('a new sign-in within two minutes of the last refresh fetches nothing', async () => {
+  it.each([
+    ['without a 401 between them fetches nothing', () => undefined, []],
+    ['after a 401 ("NOT_LOGGED_IN") runs the full refresh at once', (h: Harness) => h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN'), ['emails/getEmails', 'badges/getBadges', ...STARTED_TOGETHER]],
+  ])('a new sign-in within two minutes of the last refresh %s', async (_label, between, expected) => {
     const { h, started } = await signedIn();
-    h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+    between(h);
     await settle();
     h.clock.now += 90_000;
     await h.store.dispatch('user/login');
     await settle();
-    expect(started).toEqual([]);
+    expect(started).toEqual(expected);
   });
 
   it('mail arriving after "WRONG_CREDS" leaves the login screen open', async () => {
@@ -122,7 +146,7 @@ describe('sign-in chain and the full refresh', () => {
     await h.store.dispatch('user/authenticate');
     await settle();
     expect(h.store.state.user.userStatus).toBe('WRONG_CREDS');
-    h.store.commit('emails/emails', [{ id: 'm1' }]);
+    h.store.commit('emails/emails', [{ id: 'm1', title: 'Rooster', sender: 'school', date: '', originalDate: 0, new: true }]);
     await settle();
     expect(h.loginScreen.opened).toBe(true);
   });
@@ -173,5 +197,20 @@ describe('device events', () => {
     h.device.fireDeviceReady();
     await settle();
     expect(started).toContain('badges/getBadges');
+  });
+
+  it('after stop, neither coming back online nor device ready refreshes', async () => {
+    const { h, started } = withRecordedFetches();
+    h.store.commit('user/login', aUser(7));
+    h.store.commit('user/token', 'tok-7');
+    h.shell!.onToolkitReady();
+    await settle();
+    h.shell!.stop();
+    h.store.commit('app/lastGetAllData', null);
+    started.length = 0;
+    h.device.fireOnline();
+    h.device.fireDeviceReady();
+    await settle();
+    expect(started).toEqual([]);
   });
 });

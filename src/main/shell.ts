@@ -3,7 +3,7 @@ import type { Backend } from '../services/backend';
 import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
 import type { UserStatus } from '../store/status';
-import { isRefreshDue } from './refresh';
+import { isRefreshDue } from '../store/modules/app/refresh';
 import { installQrFeedback } from './qrFeedback';
 import { installRequestFeedback } from './requestFeedback';
 
@@ -49,8 +49,9 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
     const time = now();
     if (!isRefreshDue(store.state.app.lastGetAllData, time)) return;
     if (device.platform.isDevice) void store.dispatch('app/getVersions');
-    void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
+    // Recorded first: the refresh's own fetches can tell that they belong to it.
     void store.dispatch('app/setLastGetAllData', time);
+    void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
   }
 
   function onUserStatus(status: UserStatus, previous: UserStatus) {
@@ -66,6 +67,8 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
       case 'ERROR':
       case 'WRONG_CREDS':
       case 'NOT_LOGGED_IN':
+        // A refresh that a 401 cut short does not count: the sign-in that follows refreshes at once.
+        if (status === 'NOT_LOGGED_IN') void store.dispatch('app/setLastGetAllData', null);
         ui.hidePreloader();
         ui.alert(DIALOGS[status].title, DIALOGS[status].text);
         break;
@@ -112,13 +115,15 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
       const onReady = async () => {
         if (user().userStatus === 'LOGGED_IN' && (await device.network.isOnline())) getData();
       };
-      device.lifecycle.onDeviceReady(() => void onReady());
+      stops.push(device.lifecycle.onDeviceReady(() => void onReady()));
       if (user().userStatus === 'LOGGED_IN') backend.setToken(user().token);
-      device.network.onOnline(() => {
-        if (user().userStatus !== 'LOGGED_IN') return;
-        backend.setToken(user().token);
-        getData();
-      });
+      stops.push(
+        device.network.onOnline(() => {
+          if (user().userStatus !== 'LOGGED_IN') return;
+          backend.setToken(user().token);
+          getData();
+        }),
+      );
     },
     stop() {
       stops.forEach((stop) => stop());

@@ -7,7 +7,7 @@ import GradesPage from './grades.vue';
 import GradesDetailPage from './grades_detail.vue';
 import { aUser, createHarness, settle, type Harness } from '../testing/harness';
 import { storeKey } from '../store';
-import { deviceKey } from '../main/inject';
+import { deviceKey } from '../device/inject';
 
 // The pages render Framework7 parts; no app is started (opening a course is a browser test).
 Framework7.use(Framework7Vue);

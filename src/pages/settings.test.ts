@@ -8,7 +8,7 @@ import { versionText } from '../components/settings/settingsView';
 import { aUser, createHarness, settle } from '../testing/harness';
 import type { FakeReply } from '../testing/fakeFetch';
 import { storeKey } from '../store';
-import { deviceKey } from '../main/inject';
+import { deviceKey } from '../device/inject';
 
 // The page renders Framework7 parts; no app is started (dragging a toggle is a browser test).
 Framework7.use(Framework7Vue);

@@ -1,7 +1,8 @@
-import { createStore as createVuexStore, useStore as baseUseStore, type Store } from 'vuex';
+import { createStore as createVuexStore, useStore as baseUseStore } from 'vuex';
 import type { InjectionKey } from 'vue';
 import type { StoreDeps } from './deps';
 import type { RootState } from './types';
+import type { TypedStore } from './typed';
 import { teachersModule } from './modules/teachers';
 import { badgesModule } from './modules/badges';
 import { userModule } from './modules/user';
@@ -12,9 +13,12 @@ import { gradesModule } from './modules/grades';
 import { requestsModule } from './modules/requests';
 import { scheduleModule } from './modules/schedule';
 import { appModule } from './modules/app';
+import { seenStartingPoint } from './modules/app/seenActions';
 
 export type { RootState } from './types';
-export type AppStore = Store<RootState>;
+export type { ActionName, GetterName, TypedGetters } from './typed';
+/** The store with every getter, action and mutation name and payload checked by the compiler. */
+export type AppStore = TypedStore;
 
 export const storeKey: InjectionKey<AppStore> = Symbol('store');
 
@@ -35,9 +39,11 @@ export function createAppStore(deps: StoreDeps): AppStore {
       schedule: scheduleModule(deps),
       app: appModule(deps),
     },
+    plugins: [seenStartingPoint],
   });
 }
 
+/** The store, from a page or component. */
 export function useStore(): AppStore {
   return baseUseStore(storeKey);
 }

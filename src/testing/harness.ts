@@ -1,7 +1,8 @@
 import { nextTick } from 'vue';
 import { createBackend } from '../services/backend';
 import { createGmail } from '../services/gmail';
-import { createAppStore, type AppStore } from '../store';
+import type { Store } from 'vuex';
+import { createAppStore, type ActionName, type AppStore, type RootState } from '../store';
 import { createFakeDevice, type FakeDevice } from '../device/fake';
 import { createFakeUi, type FakeUi } from '../lib/ui.fake';
 import { installShell, type Shell } from '../main/shell';
@@ -81,7 +82,13 @@ export const aUser = (id = 7, token = 'tok-7') => ({ id, email: `s${id}@varuzodi
  * Replaces (or adds) one action of the store with a test double. Works on the live store, so
  * the shell's watchers keep observing the same state (hotUpdate would swap it out).
  */
-export function stubAction(store: AppStore, type: string, fn: (payload?: unknown) => unknown): void {
+/**
+ * The store without its name checks, for tables of cases that run several actions or mutations by name:
+ * each row pairs a name with its payload, a pairing the compiler cannot follow through the loop.
+ */
+export const byName = (store: AppStore): Store<RootState> => store as unknown as Store<RootState>;
+
+export function stubAction(store: AppStore, type: ActionName, fn: (payload?: unknown) => unknown): void {
   const actions = (store as unknown as { _actions: Record<string, Array<(payload?: unknown) => Promise<unknown>>> })._actions;
   actions[type] = [(payload) => Promise.resolve().then(() => fn(payload))];
 }

@@ -10,8 +10,8 @@ import { hashToken, randomToken } from '../lib/secrets.js';
 import { decodePngDataUrl, profilePlaceholderSvg, teacherPhotoSvg } from '../lib/images.js';
 import { iso, schoolYearStart } from '../lib/time.js';
 import { exchangeAuthCode, GOOGLE_ISSUER, refreshAccessToken } from '../google/accounts.js';
+import { NICKNAME_MAX_LENGTH, nicknameProblem } from '../../../src/lib/nickname.js';
 
-const NICKNAME_MAX = 25;
 /** A PNG of 2 MB as base64 in JSON, with room for the data URL prefix and the key. */
 export const PHOTO_BODY_LIMIT = 2_850_000;
 
@@ -186,9 +186,10 @@ export function userRoutes(ctx: ApiContext) {
         fs.renameSync(path.join(dir, `${file}.tmp`), path.join(dir, file));
         ctx.db.prepare('UPDATE users SET image_file = ?, image_uploaded_at = ? WHERE id = ?').run(file, iso(ctx.now()), user.id);
       } else if (body.nickname !== undefined) {
-        const nickname = body.nickname;
-        if (nickname.trim() === '' || /[\u0000-\u001f\u007f]/.test(nickname)) throw badRequest('Choose a nickname with visible characters', 'INVALID_NICKNAME');
-        if ([...nickname].length > NICKNAME_MAX) throw badRequest(`A nickname has at most ${NICKNAME_MAX} characters`, 'NICKNAME_TOO_LONG');
+        const nickname = body.nickname.trim();
+        const problem = nicknameProblem(nickname);
+        if (problem === 'TOO_LONG') throw badRequest(`A nickname has at most ${NICKNAME_MAX_LENGTH} characters`, 'NICKNAME_TOO_LONG');
+        if (problem) throw badRequest('Choose a nickname of visible characters only', 'INVALID_NICKNAME');
         if (user.nickname) throw badRequest('The nickname can be chosen only once', 'NICKNAME_ALREADY_SET');
         ctx.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id);
       } else {

@@ -161,6 +161,41 @@ export function demoRoutes(ctx: ApiContext, controls: DemoControls) {
       },
     );
 
+    // A grade the teacher just entered, for trying what the app shows as new.
+    app.post(
+      '/grades',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['user_id', 'grade'],
+            properties: {
+              user_id: { type: 'integer' },
+              grade: { type: 'number', minimum: 1, maximum: 10 },
+              course_id: { type: 'integer' },
+              description: { type: 'string', maxLength: 200 },
+              obtained_at: { type: 'string', format: 'date-time' },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const b = req.body as { user_id: number; grade: number; course_id?: number; description?: string; obtained_at?: string };
+        if (!ctx.db.prepare("SELECT 1 FROM users WHERE id = ? AND role = 'student'").get(b.user_id)) {
+          throw badRequest('No such student', 'UNKNOWN_STUDENT');
+        }
+        const course = (b.course_id !== undefined
+          ? ctx.db.prepare('SELECT id FROM courses WHERE id = ?').get(b.course_id)
+          : ctx.db.prepare('SELECT course_id AS id FROM grades WHERE user_id = ? ORDER BY obtained_at DESC LIMIT 1').get(b.user_id)) as { id: number } | undefined;
+        if (!course) throw badRequest('No such course', 'UNKNOWN_COURSE');
+        const info = ctx.db
+          .prepare('INSERT INTO grades (user_id, course_id, grade, weight, description, obtained_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(b.user_id, course.id, b.grade, 1, b.description ?? 'Overhoring', b.obtained_at ? new Date(b.obtained_at).toISOString() : iso(ctx.now()));
+        return ctx.db.prepare('SELECT * FROM grades WHERE id = ?').get(info.lastInsertRowid);
+      },
+    );
+
     app.post('/reset', async () => {
       rebuildDatabase(ctx.db, ctx.now());
       fs.rmSync(uploadsDir(ctx), { recursive: true, force: true });

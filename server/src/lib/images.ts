@@ -1,3 +1,5 @@
+import { PNG } from 'pngjs';
+
 // Pictures drawn by the service itself, so the demo needs no downloaded photos.
 
 const escapeXml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -41,6 +43,8 @@ export function profilePlaceholderSvg(name: string, id: number): string {
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+/** The app sends 500 × 500; a side beyond this is no profile photo (and costly to decode). */
+export const MAX_PHOTO_SIDE = 2048;
 
 export type PngCheck = { ok: true; bytes: Buffer } | { ok: false; name: string; message: string };
 
@@ -52,8 +56,20 @@ export function decodePngDataUrl(value: string): PngCheck {
     return { ok: false, name: 'IMAGE_TOO_LARGE', message: 'The image may be at most 2 MB' };
   }
   const bytes = Buffer.from(m[1], 'base64');
-  if (bytes.length < 33 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
-    return { ok: false, name: 'INVALID_IMAGE', message: 'The image is not a PNG file' };
+  const notPng = { ok: false, name: 'INVALID_IMAGE', message: 'The image is not a PNG file' } as const;
+  if (bytes.length < 33 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE) || bytes.toString('latin1', 12, 16) !== 'IHDR') return notPng;
+  // The size is read from the header first, so that no huge picture is ever decoded.
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  if (width < 1 || height < 1 || width > MAX_PHOTO_SIDE || height > MAX_PHOTO_SIDE) {
+    return { ok: false, name: 'INVALID_IMAGE_SIZE', message: `The image must be between 1 × 1 and ${MAX_PHOTO_SIDE} × ${MAX_PHOTO_SIDE} pixels` };
+  }
+  // Decoded whole (checksums, compressed data, every row): a signature alone proves nothing.
+  try {
+    const decoded = PNG.sync.read(bytes);
+    if (decoded.width !== width || decoded.height !== height) return notPng;
+  } catch {
+    return notPng;
   }
   return { ok: true, bytes };
 }

@@ -7,7 +7,8 @@ import { localParts } from '../lib/time.js';
 
 /**
  * The teacher's QR page. The demo has no teacher accounts, so the page answers only
- * to requests from this machine.
+ * to requests from this machine, made to this machine's own names: a page elsewhere that
+ * gets its name pointed at 127.0.0.1 (DNS rebinding) arrives with its own name as Host.
  */
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -56,8 +57,19 @@ function parseAward(ctx: ApiContext, teacherRaw: unknown, kindRaw: unknown): { a
   };
 }
 
-function onlyLoopback(req: FastifyRequest): void {
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Whether a Host value names this machine with the port the service listens on. */
+export function isLoopbackHost(host: string | undefined, port: number, tls: boolean): boolean {
+  const m = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec((host ?? '').toLowerCase());
+  if (!m || !LOOPBACK_NAMES.has(m[1])) return false;
+  return m[2] === undefined ? port === (tls ? 443 : 80) : Number(m[2]) === port;
+}
+
+function onlyLoopback(req: FastifyRequest, tls: boolean): void {
   if (!LOOPBACK.has(req.ip)) throw forbidden('The teacher page is open only on this machine (127.0.0.1)');
+  const port = (req.server.server.address() as { port?: number } | null)?.port ?? -1;
+  if (!isLoopbackHost(req.host, port, tls)) throw forbidden('The teacher page answers only to localhost, 127.0.0.1 and [::1]');
 }
 
 const clock = (ms: number) => {
@@ -86,9 +98,9 @@ ${body}
 
 export function teacherRoutes(ctx: ApiContext) {
   return async function (app: FastifyInstance): Promise<void> {
-    app.addHook('onRequest', async (req) => onlyLoopback(req));
+    app.addHook('onRequest', async (req) => onlyLoopback(req, ctx.settings.tls));
     app.addHook('onSend', async (_req, reply: FastifyReply, payload) => {
-      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'");
+      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'; frame-ancestors 'none'");
       reply.header('cache-control', 'no-store');
       return payload;
     });

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import DetailBadgePopupComponent from './detail-badge-popup-component.vue';
 import RequestBadgePopupComponent from './request-badge-popup-component.vue';
-import { TEXTS, type BadgeDetail, type Teacher } from './badgeDetail';
+import type { BadgeDetail, Teacher } from './badgeDetail';
 import type { BadgeDefinition, RankEntry } from '../../store/modules/badges/state';
 import { storeKey } from '../../store';
 import { createHarness } from '../../testing/harness';
@@ -38,7 +38,11 @@ describe('detail-badge-popup-component', () => {
       ['silver', 'Twee keer', '+50xp'],
       ['gold', null, '+75xp'],
     ]);
-    expect(slides.map((s) => s.find('.detail-note-text').text())).toEqual([TEXTS.bronze, TEXTS.silver, TEXTS.requestable]);
+    expect(slides.map((s) => [s.find('.detail-note-heading').text(), s.find('.detail-note-text').text()])).toEqual([
+      ['Behaald!', 'Gefeliciteerd, je hebt de bronzen badge behaald! Ga zo door om de zilveren en gouden badge te halen!'],
+      ['Behaald!', 'Gefeliciteerd, je hebt de zilveren badge behaald! Ga zo door om de gouden badge te halen!'],
+      ['Toelichting', 'Vraag deze badge aan als je denkt dat je hem verdiend hebt.'],
+    ]);
     // Outside text stays text.
     expect(slides[0]!.find('.detail-name').text()).toBe('Behulpzaam <b>');
   });
@@ -127,11 +131,29 @@ describe('request-badge-popup-component', () => {
     expect((popup.find('[data-testid="badge-request-description"]').element as HTMLTextAreaElement).value).toBe('Ik hielp Sem.');
   });
 
+  it('a submission that succeeds shows the light toast and closes the popup', async () => {
+    const { popup, store } = mountRequest(aDetail());
+    store.commit('requests/statusPostRequests', 'PROCESSING');
+    await flushPromises();
+    expect(ui.events).toEqual([]);
+    store.commit('requests/statusPostRequests', 'READY');
+    await flushPromises();
+    expect(ui.events).toEqual(['toast:Je aanvraag is ingediend:light']);
+    expect(popup.emitted('close')).toHaveLength(1);
+  });
+
   it('a refetched teacher list clears the choice too', async () => {
     const { popup } = mountRequest(aDetail());
     await select(popup).setValue('201');
     await popup.setProps({ teachers: [...teachers] });
     expect((select(popup).element as HTMLSelectElement).value).toBe('');
+  });
+
+  it('explains in the info popover how a request is judged and limited', () => {
+    const { popup } = mountRequest(aDetail());
+    expect(popup.get('[data-testid="badge-request-info-text"]').text()).toBe(
+      'Vraag deze badge aan bij een leraar die hem kan toekennen. Je leraar beoordeelt je aanvraag aan de hand van je toelichting, dus leg goed uit waarom je hem verdient. Je kunt maar 1 aanvraag per (les)uur doen, badges en duimpjes samen. Onder "Overzicht" op je profiel zie je of je aanvraag nog in behandeling is, is toegekend of is afgewezen.',
+    );
   });
 
   it('closes on every successful submission, whoever sent it', async () => {

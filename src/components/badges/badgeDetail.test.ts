@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BadgeDefinition, RankEntry } from '../../store/modules/badges/state';
 import {
-  TEXTS, amountOf, badgePercentage, badgeRequestOf, canRequest, detailOf, offeredTeachers, openingOf, slideNote, type BadgeDetail, type Teacher,
+  amountOf, badgePercentage, badgeRequestOf, canRequest, detailOf, offeredTeachers, openingOf, slideNote, type BadgeDetail, type Teacher,
 } from './badgeDetail';
 
 const anEntry = (rank: number, over: Partial<RankEntry> = {}): RankEntry => ({ rank, threshold: 4 - rank, xp: 10 * (4 - rank), ...over });
@@ -63,6 +63,15 @@ describe('amountOf', () => {
 });
 
 describe('slide notes and the request button', () => {
+  // Written out as the student reads them, so that a changed word in the app fails here.
+  const OBTAINED = 'Behaald!';
+  const EXPLANATION = 'Toelichting';
+  const HIGHEST = 'SUPER! Je hebt de hoogst mogelijke rang behaald! Probeer nu hetzelfde te doen voor andere badges.';
+  const SILVER = 'Gefeliciteerd, je hebt de zilveren badge behaald! Ga zo door om de gouden badge te halen!';
+  const BRONZE = 'Gefeliciteerd, je hebt de bronzen badge behaald! Ga zo door om de zilveren en gouden badge te halen!';
+  const REQUESTABLE = 'Vraag deze badge aan als je denkt dat je hem verdiend hebt.';
+  const AUTOMATIC = 'Deze badge wordt automatisch toegewezen als je aan de voorwaarde(n) voldoet.';
+
   // One row per slide of ranks listed bronze, silver, gold.
   const slides = (detail: BadgeDetail, isHighestRank = false) =>
     detail.badge!.ranks.map((entry) => {
@@ -71,23 +80,23 @@ describe('slide notes and the request button', () => {
     });
 
   it('a requestable badge not obtained can be asked for on every slide', () => {
-    expect(slides(aDetail())).toEqual(Array(3).fill([TEXTS.explanation, TEXTS.requestable, true]));
+    expect(slides(aDetail())).toEqual(Array(3).fill([EXPLANATION, REQUESTABLE, true]));
   });
 
   it('an automatic badge not obtained explains itself and is never asked for', () => {
-    expect(slides(aDetail({ badge: aDefinition({ auto_applied_badge: true }) }))).toEqual(Array(3).fill([TEXTS.explanation, TEXTS.automatic, false]));
+    expect(slides(aDetail({ badge: aDefinition({ auto_applied_badge: true }) }))).toEqual(Array(3).fill([EXPLANATION, AUTOMATIC, false]));
   });
 
   it('obtained at silver: bronze and silver are reached, gold can still be asked for', () => {
     expect(slides(aDetail({ obtained: true, obtainedRank: 2 }))).toEqual([
-      [TEXTS.obtained, TEXTS.bronze, false],
-      [TEXTS.obtained, TEXTS.silver, false],
-      [TEXTS.explanation, TEXTS.requestable, true],
+      [OBTAINED, BRONZE, false],
+      [OBTAINED, SILVER, false],
+      [EXPLANATION, REQUESTABLE, true],
     ]);
   });
 
   it('obtained at the best rank: the same praise on every slide and nothing to ask for', () => {
-    expect(slides(aDetail({ obtained: true, obtainedRank: 1 }), true)).toEqual(Array(3).fill([TEXTS.obtained, TEXTS.highest, false]));
+    expect(slides(aDetail({ obtained: true, obtainedRank: 1 }), true)).toEqual(Array(3).fill([OBTAINED, HIGHEST, false]));
   });
 
   it('a record without definition offers nothing', () => {
@@ -118,7 +127,7 @@ describe('badgeRequestOf', () => {
 
   it('sends a general badge as a badge request', () => {
     expect(badgeRequestOf(aDetail({ id: 11 }), args)).toEqual({
-      type: 'requests/requestBadge',
+      course: false,
       payload: { user_id: 7, obtainable_badge_id: 11, teacher_id: 201, description: '', requested_rank: 1 },
     });
   });
@@ -126,7 +135,7 @@ describe('badgeRequestOf', () => {
   it('sends a badge of a course as a course badge request', () => {
     const detail = aDetail({ id: 12, badge: aDefinition({ course: { name: 'Wiskunde' }, course_id: 3 }) });
     expect(badgeRequestOf(detail, { ...args, description: 'Ik hielp Sem.' })).toEqual({
-      type: 'requests/requestCourseBadge',
+      course: true,
       payload: { user_id: 7, obtainable_course_badge_id: 12, teacher_id: 201, description: 'Ik hielp Sem.', requested_rank: 1 },
     });
   });

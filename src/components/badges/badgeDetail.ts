@@ -1,5 +1,6 @@
 import type { BadgeDefinition, BadgeRecord, RankEntry } from '../../store/modules/badges/state';
 import type { TeacherRecord } from '../../store/modules/teachers/state';
+import type { BadgeRequestArgs, CourseBadgeRequestArgs } from '../../store/modules/requests/actions';
 
 /** What the popups show of one tapped badge. */
 export interface BadgeDetail {
@@ -44,8 +45,6 @@ export const detailOf = (record: BadgeRecord): BadgeDetail => ({
 
 export const hasObtainedRank = (d: BadgeDetail) => d.obtainedRank === 1 || d.obtainedRank === 2 || d.obtainedRank === 3;
 
-export const rankClass = (rank: number | undefined) => (rank === 1 ? 'gold' : rank === 2 ? 'silver' : rank === 3 ? 'bronze' : 'none');
-
 /** Where the detail popup opens: the rank reached, or the lowest rank of a badge not yet obtained. */
 export function openingOf(d: BadgeDetail): { startingSlide: number; isHighestRank: boolean } {
   const ranks = d.badge?.ranks ?? [];
@@ -67,7 +66,7 @@ export function amountOf(entry: RankEntry): string {
   return entry.threshold ? `${entry.threshold}x` : '';
 }
 
-export const TEXTS = {
+const TEXTS = {
   obtained: 'Behaald!',
   explanation: 'Toelichting',
   highest: 'SUPER! Je hebt de hoogst mogelijke rang behaald! Probeer nu hetzelfde te doen voor andere badges.',
@@ -107,17 +106,15 @@ export interface RequestBadgeEvent {
   description: string;
 }
 
-export interface BadgeRequest {
-  type: 'requests/requestBadge' | 'requests/requestCourseBadge';
-  payload: Record<string, unknown>;
-}
+export type BadgeRequest = { course: true; payload: CourseBadgeRequestArgs } | { course: false; payload: BadgeRequestArgs };
 
-/** The store action and its fields for a request of `rank` from one teacher. */
+/** The fields of a request of `rank` from one teacher, and whether it goes out as a course badge; none without a badge id. */
 export function badgeRequestOf(
   d: BadgeDetail,
-  args: { userId: unknown; teacherId: number; description: string; rank: number | undefined },
-): BadgeRequest {
+  args: { userId: number | string; teacherId: number; description: string; rank: number },
+): BadgeRequest | null {
+  if (d.id === undefined) return null;
   const common = { user_id: args.userId, teacher_id: args.teacherId, description: args.description, requested_rank: args.rank };
-  if (d.badge?.course) return { type: 'requests/requestCourseBadge', payload: { ...common, obtainable_course_badge_id: d.id } };
-  return { type: 'requests/requestBadge', payload: { ...common, obtainable_badge_id: d.id } };
+  if (d.badge?.course) return { course: true, payload: { ...common, obtainable_course_badge_id: d.id } };
+  return { course: false, payload: { ...common, obtainable_badge_id: d.id } };
 }

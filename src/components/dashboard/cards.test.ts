@@ -6,15 +6,19 @@ import Framework7Vue from 'framework7-vue';
 import BadgesComponent from './badges-component.vue';
 import EmailComponent from './email-component.vue';
 import ScheduleComponent from './schedule-component.vue';
+import GradesComponent from './grades-component.vue';
 import XpBlock from './xp-block.vue';
 import { meterRise } from './streakArt';
 import bronzeWave from '../../assets/images/thumb_bronze_wave.svg';
 import silverWave from '../../assets/images/thumb_silver_wave.svg';
 import goldWave from '../../assets/images/thumb_gold_wave.svg';
-import type { DashboardEmail, DashboardLesson, DashboardStreakBadge } from './types';
+import type { StreakBadge } from '../../store/modules/badges/state';
+import type { EmailRecord } from '../../store/modules/emails/state';
+import type { LessonRecord } from '../../store/modules/schedule/state';
 
-const aStreak = (over: Partial<DashboardStreakBadge> = {}): DashboardStreakBadge => ({
+const aStreak = (over: Partial<StreakBadge> = {}): StreakBadge => ({
   rank: 2,
+  ranks: [],
   icon: 'streamline-fire',
   name: 'Inlogreeks',
   badgeXp: 3,
@@ -25,14 +29,17 @@ const aStreak = (over: Partial<DashboardStreakBadge> = {}): DashboardStreakBadge
   progress: 28.57,
   ...over,
 });
-const anEmail = (over: Partial<DashboardEmail> = {}): DashboardEmail => ({
+const anEmail = (over: Partial<EmailRecord> = {}): EmailRecord => ({
   id: 'm1',
   title: 'Rooster',
+  sender: 'school',
+  date: '',
+  originalDate: 0,
   content: 'Het rooster voor volgende week staat online',
   new: false,
   ...over,
 });
-const aLesson = (over: Partial<DashboardLesson> = {}): DashboardLesson => ({ time: '08:30', description: 'wi - b12 - jns', ...over });
+const aLesson = (over: Partial<LessonRecord> = {}): LessonRecord => ({ start_date: '', time: '08:30', description: 'wi - b12 - jns', ...over });
 
 // The cards render Framework7 parts (preloader, popover) that wait for the toolkit; no app is started.
 Framework7.use(Framework7Vue);
@@ -128,6 +135,14 @@ describe('mail card', () => {
     const card = mount(EmailComponent, { props: { emails, status: 'READY' } });
     await card.findAll('[data-testid="email-item"]')[1].trigger('click');
     expect(card.emitted('select')).toEqual([[emails[1]]]);
+  });
+});
+
+describe('grades card', () => {
+  it('marks the grades below 5,5 red, as the grades page does', () => {
+    const grades = ['5,4', '5,5', 'V', ' '].map((grade, n) => ({ course: { name: `Vak ${n}` }, date: '01-12-2026', grade }));
+    const card = mount(GradesComponent, { props: { grades } });
+    expect(card.findAll('tbody tr').map((row) => row.find('.grade-chip').exists() && row.find('.grade-chip').classes('low'))).toEqual([true, false, false, false]);
   });
 });
 

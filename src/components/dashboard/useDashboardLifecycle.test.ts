@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createHarness, settle, stubAction, type Harness } from '../../testing/harness';
+import type { UserStatus } from '../../store/status';
 import { createDashboardLifecycle, DASHBOARD_FETCHES } from './useDashboardLifecycle';
 
 const NOW = Date.parse('2026-12-21T09:00:00Z');
 const SECOND = 1000;
 const aProfile = (over: Record<string, unknown> = {}) => ({ id: 7, xp: 180, level: 2, ...over });
 
-function setUp({ status = 'LOGGED_IN', profile = aProfile(), lastGetAllData = null as number | null } = {}) {
+function setUp({ status = 'LOGGED_IN' as UserStatus, profile = aProfile(), lastGetAllData = null as number | null } = {}) {
   const h = createHarness({ shell: false });
   const fetched: Array<{ name: string; payload: unknown }> = [];
   for (const name of DASHBOARD_FETCHES) stubAction(h.store, name, (payload) => void fetched.push({ name, payload }));
@@ -34,7 +35,7 @@ describe('fetch when the dashboard is created', () => {
     for (const f of fetched) expect(f.payload).toEqual(aProfile());
   });
 
-  it.each([
+  it.each<[string, Parameters<typeof setUp>[0]]>([
     ['refreshed 90 seconds ago', { lastGetAllData: NOW - 90 * SECOND }],
     ['refreshed 1 min 59 s ago', { lastGetAllData: NOW - 119 * SECOND }],
     ['not signed in', { status: 'NOT_LOGGED_IN' }],
@@ -59,7 +60,7 @@ describe('fetch when the dashboard is created', () => {
     }
     create(h);
     await settle(1);
-    expect(started).toEqual([...DASHBOARD_FETCHES]);
+    expect(started).toEqual(['badges/getMultiplierBadges', 'grades/getGrades', 'schedule/getSchedule']);
   });
 
   it('does not touch the time of the last full refresh', () => {

@@ -2,8 +2,8 @@ import { onUnmounted, ref, type Ref } from 'vue';
 import type { AppStore } from '../../store';
 import type { SplashPort } from '../../device/splash/port';
 import { useStore } from '../../store';
-import { useDevice } from '../../main/inject';
-import { isRefreshDue } from '../../main/refresh';
+import { useDevice } from '../../device/inject';
+import { isRefreshDue } from '../../store/modules/app/refresh';
 import { log } from '../../lib/log';
 
 /** What the dashboard fetches itself, in this order, each with the profile record. */
@@ -21,9 +21,9 @@ export const appFlags = { splashscreenHidden: false };
  * Nothing is awaited; each module stores its answer when it arrives.
  */
 export function fetchOnCreate(store: AppStore, now: number): void {
-  const profile = store.getters['user/profile'] as Record<string, unknown> | null | undefined;
-  if (store.getters['user/userStatus'] !== 'LOGGED_IN' || !profile || Object.keys(profile).length === 0) return;
-  if (!isRefreshDue(store.getters['app/lastGetAllData'] as number | null, now)) return;
+  const profile = store.getters['user/profile'];
+  if (store.getters['user/userStatus'] !== 'LOGGED_IN' || Object.keys(profile).length === 0) return;
+  if (!isRefreshDue(store.getters['app/lastGetAllData'], now)) return;
   for (const name of DASHBOARD_FETCHES) {
     Promise.resolve(store.dispatch(name, profile)).catch((err) => log(`Error in ${name}`, err));
   }
@@ -54,7 +54,7 @@ export function createDashboardLifecycle({ store, splash, now = Date.now, flags 
   fetchOnCreate(store, now());
 
   const stopWatch = store.watch(
-    (_state, getters) => getters['user/userStatus'] as string,
+    (_state, getters) => getters['user/userStatus'],
     (status) => {
       if (status === 'LOGGED_IN') turnOn();
     },

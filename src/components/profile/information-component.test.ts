@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import Framework7 from 'framework7/lite';
 import Framework7Vue from 'framework7-vue';
 import InformationComponent from './information-component.vue';
-import { aUser, createHarness, settle, stubAction } from '../../testing/harness';
+import { aUser, byName, createHarness, settle, stubAction } from '../../testing/harness';
 import { setUi } from '../../lib/ui';
 import { storeKey } from '../../store';
 import type { ProfileRecord } from '../../store/modules/user/state';
@@ -27,7 +27,7 @@ function mountCard(profile = aProfile()) {
   h.store.commit('user/login', aUser(7));
   h.store.commit('user/profile', profile);
   const dispatched: Array<[string, unknown]> = [];
-  for (const type of ['user/takePicture', 'user/choosePicture', 'user/editNickname']) {
+  for (const type of ['user/takePicture', 'user/choosePicture', 'user/editNickname'] as const) {
     stubAction(h.store, type, (payload) => void dispatched.push([type, payload]));
   }
   const card = mount(InformationComponent, {
@@ -92,7 +92,7 @@ describe('information card: nickname', () => {
 
     expect(lastDialog(h).title).toBe('Nickname aanpassen');
     expect(lastDialog(h).text).toBe(
-      'Weet je zeker dat je "<b>Kiwi</b> " als nickname wilt kiezen? Je kan hem hierna niet meer aanpassen.',
+      'Weet je zeker dat je "<b>Kiwi</b>" als nickname wilt kiezen? Je kan hem hierna niet meer aanpassen.',
     );
     // "Ja" reads the field again at the moment it is tapped.
     await field.setValue('Kiwi');
@@ -103,15 +103,47 @@ describe('information card: nickname', () => {
     expect(card.find('[data-testid="nickname-save"]').exists()).toBe(false);
   });
 
-  it('"Nee" keeps the field open; an empty field asks about the empty text', async () => {
+  it('"Nee" keeps the field open', async () => {
     const { h, card, dispatched } = mountCard();
     await card.get('[data-testid="nickname-edit"]').trigger('click');
+    await card.get('[data-testid="profile-nickname"]').setValue('Kiwi');
     await card.get('[data-testid="nickname-save"]').trigger('click');
-    expect(lastDialog(h).text).toMatch(/^Weet je zeker dat je "" als nickname/);
     press(h, 'Nee');
     await settle();
     expect(dispatched).toEqual([]);
     expect(card.find('[data-testid="nickname-save"]').exists()).toBe(true);
+  });
+
+  it.each([
+    ['nothing typed', '', ''],
+    ['only spaces', '   ', ''],
+    ['the nickname it already has', '  Kiwi ', ''],
+    ['invisible and direction-reversing characters', '\u202e\u200b', 'Je nickname mag geen onzichtbare tekens of stuurtekens bevatten.'],
+    ['a zero-width joiner inside', 'Ki\u200dwi', 'Je nickname mag geen onzichtbare tekens of stuurtekens bevatten.'],
+  ])('"Opslaan" stays disabled for %s, and asks nothing', async (_case, typed, message) => {
+    // An empty nickname on the profile keeps the field open for a choice; "Kiwi" stands for one typed before.
+    const { h, card, dispatched } = mountCard(aProfile({ nickname: '' }));
+    await card.get('[data-testid="nickname-edit"]').trigger('click');
+    if (typed.trim() === 'Kiwi') await card.setProps({ profile: aProfile({ nickname: 'Kiwi' }) });
+    await card.get('[data-testid="profile-nickname"]').setValue(typed);
+    const save = card.get('[data-testid="nickname-save"]');
+    expect(save.attributes('disabled')).toBeDefined();
+    await save.trigger('click');
+    expect(h.ui.dialogs).toEqual([]);
+    expect(dispatched).toEqual([]);
+    expect(card.find('[data-testid="nickname-problem"]').exists() ? card.get('[data-testid="nickname-problem"]').text() : '').toBe(message);
+  });
+
+  it('limits the field to the length the service takes and sends the name trimmed', async () => {
+    const { h, card, dispatched } = mountCard();
+    await card.get('[data-testid="nickname-edit"]').trigger('click');
+    const field = card.get('[data-testid="profile-nickname"]');
+    expect(field.attributes('maxlength')).toBe('25');
+    await field.setValue('  Één café  ');
+    await card.get('[data-testid="nickname-save"]').trigger('click');
+    press(h, 'Ja');
+    await settle();
+    expect(dispatched).toEqual([['user/editNickname', { userId: 7, nickname: 'Één café' }]]);
   });
 });
 
@@ -119,7 +151,7 @@ describe('information card: feedback of the changes', () => {
   it('preloader, then each change its own toast; a failure the ERROR alert', async () => {
     const { h } = mountCard();
     const step = async (status: string, value: string) => {
-      h.store.commit(`user/${status}`, value);
+      byName(h.store).commit(`user/${status}`, value);
       await settle();
     };
     await step('statusPostImage', 'PROCESSING');

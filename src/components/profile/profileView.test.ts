@@ -3,7 +3,7 @@ import type { ProfileRecord, TeacherPicture } from '../../store/modules/user/sta
 import bronzeWave from '../../assets/images/thumb_bronze_wave.svg';
 import silverWave from '../../assets/images/thumb_silver_wave.svg';
 import goldWave from '../../assets/images/thumb_gold_wave.svg';
-import { obtainedHeading, pictureTiles, rankTint, thumbsView, xpText } from './profileView';
+import { obtainedHeading, pictureTiles, thumbsView, xpText } from './profileView';
 
 const likes = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
 const aProfile = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({ id: 7, xp: 180, likes: [], ...over });
@@ -31,17 +31,6 @@ describe('thumbsView', () => {
     const view = thumbsView({});
     expect([view.tint, view.counter, view.line, view.rise]).toEqual(['none', '0', '', 0]);
   });
-});
-
-describe('rankTint', () => {
-  it.each([
-    [1, 'gold'],
-    [2, 'silver'],
-    [3, 'bronze'],
-    [0, 'none'],
-    [4, 'none'],
-    [undefined, 'none'],
-  ])('rank %s is %s', (rank, tint) => expect(rankTint(rank)).toBe(tint));
 });
 
 describe('xpText', () => {

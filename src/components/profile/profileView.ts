@@ -1,17 +1,7 @@
-import bronzeWave from '../../assets/images/thumb_bronze_wave.svg';
-import silverWave from '../../assets/images/thumb_silver_wave.svg';
-import goldWave from '../../assets/images/thumb_gold_wave.svg';
 import type { ProfileRecord, TeacherPicture } from '../../store/modules/user/state';
-
-const TINTS: Record<number, string> = { 1: 'gold', 2: 'silver', 3: 'bronze' };
-const WAVES: Record<number, string> = { 1: goldWave, 2: silverWave, 3: bronzeWave };
+import { rankTint, rankWave, type RankTint } from '../../lib/ranks';
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-
-/** Tile tint of a thumb rank; no rank (0) or anything unknown is the light grey "none". */
-export function rankTint(rank: unknown): string {
-  return (typeof rank === 'number' && TINTS[rank]) || 'none';
-}
 
 export function rankName(rank: number): string {
   if (rank === 1) return 'goud';
@@ -20,7 +10,7 @@ export function rankName(rank: number): string {
 }
 
 export interface ThumbsView {
-  tint: string;
+  tint: RankTint;
   likes: number;
   /** "12 / 20", or just the number at gold (nothing left to aim for). */
   counter: string;
@@ -45,15 +35,15 @@ export function thumbsView(profile: ProfileRecord): ThumbsView {
       likes,
       counter: `${likes} / ${threshold}`,
       line: `Nog ${remaining} te gaan voor ${rankName(next.rank)}!`,
-      wave: WAVES[next.rank] ?? bronzeWave,
+      wave: rankWave(next.rank),
       rise: threshold > 0 ? Math.min((likes / threshold) * 100, 100) : 100,
     };
   }
   if (rank === 1) {
-    return { tint, likes, counter: String(likes), line: 'Goud behaald, de hoogste rang!', wave: goldWave, rise: 100 };
+    return { tint, likes, counter: String(likes), line: 'Goud behaald, de hoogste rang!', wave: rankWave(1), rise: 100 };
   }
   // No rank table (yet): only the count is known.
-  return { tint, likes, counter: String(likes), line: '', wave: bronzeWave, rise: 0 };
+  return { tint, likes, counter: String(likes), line: '', wave: rankWave(3), rise: 0 };
 }
 
 /** "80xp / 150xp"; at the highest level there is no next threshold to name. */

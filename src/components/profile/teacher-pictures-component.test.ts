@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import TeacherPicturesComponent from './teacher-pictures-component.vue';
@@ -58,8 +58,9 @@ describe('teacher-pictures-component', () => {
     await first!.trigger('click');
     await flushPromises();
     await second!.trigger('click');
-    await wait(1100);
-    expect([popupOf(grid).attributes('data-opened'), popupOf(grid).attributes('data-pic')]).toEqual(['true', '1']);
+    // The reveal runs on animation frames, which a busy machine delays: wait for its end, not a fixed time.
+    await vi.waitFor(() => expect(popupOf(grid).attributes('data-opened')).toBe('true'), { timeout: 5000, interval: 50 });
+    expect(popupOf(grid).attributes('data-pic')).toBe('1');
 
     grid.findComponent(PopupStandIn).vm.$emit('close-teacher-pictures-popup');
     await flushPromises();
@@ -69,7 +70,7 @@ describe('teacher-pictures-component', () => {
 
     // After the close the next tap reveals again.
     await second!.trigger('click');
-    await wait(1100);
-    expect([popupOf(grid).attributes('data-opened'), popupOf(grid).attributes('data-pic')]).toEqual(['true', '2']);
+    await vi.waitFor(() => expect(popupOf(grid).attributes('data-opened')).toBe('true'), { timeout: 5000, interval: 50 });
+    expect(popupOf(grid).attributes('data-pic')).toBe('2');
   });
 });

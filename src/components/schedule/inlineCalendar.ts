@@ -40,7 +40,7 @@ const EVENT_COLOR = 'var(--f7-theme-color)';
  * here, so that it stays out of the first load.
  */
 export async function createInlineCalendar(f7: F7, options: InlineCalendarOptions): Promise<InlineCalendar> {
-  await f7.loadModule(Calendar as never);
+  await f7.loadModule(Calendar);
   const calendar = f7.calendar!.create({
     containerEl: options.containerEl,
     value: [options.today],

@@ -4,12 +4,22 @@ import type { GoogleSignInPort, GoogleSignInRequest, GoogleSignInResult } from '
 // The plugin returns the ID and access tokens in online mode and the server auth code only in
 // offline mode, so a sign-in asks twice: online first (the account choice), then offline, which
 // Google answers without a second prompt for the account just chosen.
-export function createCapacitorGoogleSignIn(): GoogleSignInPort {
+export interface CapacitorGoogleSettings {
+  /** The iOS app's OAuth client id (Android uses the web client id). */
+  iosClientId: string;
+  /** Only accounts of this Google Workspace domain are offered. */
+  hostedDomain: string;
+}
+
+export function createCapacitorGoogleSignIn({ iosClientId, hostedDomain }: CapacitorGoogleSettings): GoogleSignInPort {
   let initialisedFor: 'online' | 'offline' | null = null;
 
   async function init(webClientId: string, mode: 'online' | 'offline') {
     if (initialisedFor === mode) return;
-    await SocialLogin.initialize({ google: { webClientId, mode } });
+    // iOS asks the server auth code for the web client, as Android does.
+    await SocialLogin.initialize({
+      google: { webClientId, iOSClientId: iosClientId, iOSServerClientId: webClientId, hostedDomain, mode },
+    });
     initialisedFor = mode;
   }
 

@@ -2,8 +2,11 @@ import type { LifecyclePort } from './port';
 
 export function createBrowserLifecycle(): LifecyclePort {
   return {
-    onDeviceReady: (callback) => callback(),
-    onBackButton: () => undefined,
+    onDeviceReady(callback) {
+      callback();
+      return () => undefined;
+    },
+    onBackButton: () => () => undefined,
     exitApp: () => undefined,
   };
 }

@@ -5,11 +5,17 @@ export function createCapacitorLifecycle(): LifecyclePort {
   return {
     onDeviceReady(callback) {
       // Capacitor's bridge is up before the web app runs: ready means the document is.
-      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => callback(), { once: true });
-      else callback();
+      if (document.readyState !== 'loading') {
+        callback();
+        return () => undefined;
+      }
+      const listener = () => callback();
+      document.addEventListener('DOMContentLoaded', listener, { once: true });
+      return () => document.removeEventListener('DOMContentLoaded', listener);
     },
     onBackButton(callback) {
-      void App.addListener('backButton', () => callback());
+      const handle = App.addListener('backButton', () => callback());
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
     },
     exitApp() {
       void App.exitApp();

@@ -1,7 +1,10 @@
+/** Detaches a listener again. */
+export type Remove = () => void;
+
 export interface LifecyclePort {
   /** Runs once the device services are ready (at once in a browser). */
-  onDeviceReady(callback: () => void): void;
+  onDeviceReady(callback: () => void): Remove;
   /** The hardware back button; a browser has none. */
-  onBackButton(callback: () => void): void;
+  onBackButton(callback: () => void): Remove;
   exitApp(): void;
 }

@@ -4,7 +4,9 @@ export function createBrowserNetwork(): NetworkPort {
   return {
     isOnline: async () => navigator.onLine,
     onOnline(callback) {
-      window.addEventListener('online', () => callback());
+      const listener = () => callback();
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
     },
   };
 }

@@ -8,10 +8,11 @@ export function createCapacitorNetwork(): NetworkPort {
       return (await Network.getStatus()).connected;
     },
     onOnline(callback) {
-      void Network.addListener('networkStatusChange', (status) => {
+      const handle = Network.addListener('networkStatusChange', (status) => {
         if (status.connected && !wasConnected) callback();
         wasConnected = status.connected;
       });
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
     },
   };
 }

@@ -1,5 +1,7 @@
+import type { Remove } from '../lifecycle/port';
+
 export interface NetworkPort {
   isOnline(): Promise<boolean>;
   /** Runs the callback each time the network comes back. */
-  onOnline(callback: () => void): void;
+  onOnline(callback: () => void): Remove;
 }

@@ -1,4 +1,4 @@
-import type { ActionContext, ActionTree, Store } from 'vuex';
+import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
@@ -30,26 +30,13 @@ export const PARALLEL_FETCHES = [
   'user/getMessages',
 ] as const;
 
-function payloadFor(action: string, { user, token }: GetDataArgs): unknown {
-  switch (action) {
-    case 'badges/getMultiplierBadges':
-    case 'grades/getGrades':
-    case 'requests/getRequests':
-    case 'schedule/getSchedule':
-      return user;
-    case 'user/getProfile':
-      return { id: user.id, token };
-    default:
-      return undefined;
-  }
-}
+// The fetches of one student take the sign-in record; the others read what they need from the store.
+const TAKES_USER: ReadonlySet<string> = new Set(['badges/getMultiplierBadges', 'grades/getGrades', 'requests/getRequests', 'schedule/getSchedule']);
 
 export function actions({ device }: StoreDeps) {
   return {
-    async getData(this: Store<RootState>, { dispatch }: Ctx, args: GetDataArgs) {
-      const has = (name: string) => Object.prototype.hasOwnProperty.call((this as unknown as { _actions: object })._actions, name);
-      const run = (name: string, payload?: unknown) =>
-        has(name) ? dispatch(name, payload, { root: true }) : Promise.resolve();
+    async getData({ dispatch }: Ctx, args: GetDataArgs) {
+      const run = (name: string, payload?: unknown) => dispatch(name, payload, { root: true });
       try {
         await run('emails/getEmails');
         await run('badges/getBadges', args.user);
@@ -60,7 +47,7 @@ export function actions({ device }: StoreDeps) {
       if (args.isDevice) await run('app/setupPush');
       for (const name of PARALLEL_FETCHES) {
         // Each fetch handles its own failures; none is awaited.
-        run(name, payloadFor(name, args)).catch((err) => log(`Error in ${name}`, err));
+        run(name, TAKES_USER.has(name) ? args.user : undefined).catch((err) => log(`Error in ${name}`, err));
       }
     },
 

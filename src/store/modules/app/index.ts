@@ -6,7 +6,9 @@ import { getters } from './getters';
 import { mutations } from './mutations';
 import { actions } from './actions';
 import { pushActions } from './push';
+import { reminderActions } from './reminderActions';
+import { seenActions } from './seenActions';
 
 export function appModule(deps: StoreDeps): Module<AppState, RootState> {
-  return { namespaced: true, state, getters, mutations, actions: { ...actions(deps), ...pushActions(deps) } };
+  return { namespaced: true, state, getters, mutations, actions: { ...actions(deps), ...pushActions(deps), ...reminderActions(deps), ...seenActions() } };
 }

@@ -1,12 +1,22 @@
+import type { ReminderSetting } from '../../../device/homeworkReminders/port';
+import { DEFAULT_REMINDER_TIME } from './reminders';
+import { noneSeen, type SeenState } from './seen';
+
 export interface AppState {
   version: string;
   build: string;
   /** Start time (ms) of the last full refresh; null when none ran or it was cleared. */
   lastGetAllData: number | null;
+  /** Homework reminders of this device (phone apps only); off until the student turns them on. */
+  homeworkReminder: ReminderSetting;
+  /** What this student has seen of grades, mail and messages (for the "Nieuw" marks). */
+  seen: SeenState;
 }
 
 export const state = (): AppState => ({
   version: '0.0.1',
   build: '0.0.1.0',
   lastGetAllData: null,
+  homeworkReminder: { enabled: false, time: DEFAULT_REMINDER_TIME },
+  seen: noneSeen(),
 });

@@ -1,5 +1,6 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
+import { listOf, num, optional, record, shaped, text } from '../../../lib/shape';
 import { failureOf } from '../../../services/backend';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
@@ -10,6 +11,10 @@ import { groupBadges } from './grouping';
 import { deriveStreakBadges } from './streaks';
 
 type Ctx = ActionContext<BadgesState, RootState>;
+
+const BADGES = listOf(record({ badge: optional(record()), courseBadge: optional(record({ course: record({ name: text }) })) }));
+const RANK = record({ rank: num, threshold: num, xp: num });
+const STREAKS = listOf(record({ icon: text, name: text, xp: num, count: num, rank: optional(num), ranks: listOf(RANK) }));
 
 export interface ClaimArgs {
   /** The scanned text, passed on unchanged. */
@@ -23,7 +28,7 @@ export function actions({ backend }: StoreDeps) {
       commit('getBadgesStatus', 'PROCESSING');
       try {
         const { status, data } = await backend.get(`ApiUsers/${user.id}/badges`);
-        if (status === 200) commit('badges', groupBadges(data));
+        if (status === 200) commit('badges', groupBadges(shaped(data, BADGES, 'badges')));
         commit('getBadgesStatus', 'READY');
       } catch (err) {
         log('Error getting badges: ', err);
@@ -36,7 +41,7 @@ export function actions({ backend }: StoreDeps) {
       try {
         const { status, data } = await backend.get(`ApiUsers/${user.id}/multiplier_badges`);
         // One bad element discards the whole answer: the previous list stays.
-        if (status === 200) commit('multiplierBadges', deriveStreakBadges(data));
+        if (status === 200) commit('multiplierBadges', deriveStreakBadges(shaped(data, STREAKS, 'multiplier badges')));
       } catch (err) {
         log('Error getting multiplier badges: ', err);
         markSignedOutOn401(commit, err);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, settle, type Harness } from '../../../testing/harness';
+import { aUser, createHarness, settle, type Harness } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
-import { aList, aMessage, b64url } from './gmailFixtures';
+import { aList, aMessage, b64url } from '../../../testing/gmailFixtures';
 import type { EmailRecord } from './state';
 
 const LIST = 'gmail/v1/users/me/messages/';
@@ -38,7 +38,7 @@ describe('emails/getEmails', () => {
     h.backend.setToken('backend-secret');
     h.gmailApi.on('GET', 'gmail/v1/users/me/messages/m1/', { status: 200, body: aMessage({ id: 'm1', date: 'Wed, 6 Mar 2024 08:00:00 +0100' }) });
     expect(status(h)).toBe('EMPTY');
-    const run = h.store.dispatch('emails/getEmails', { ignored: true });
+    const run = h.store.dispatch('emails/getEmails');
     expect(status(h)).toBe('PROCESSING');
     await expect(run).resolves.toBeUndefined();
 
@@ -166,6 +166,79 @@ describe('emails/getEmails', () => {
     expect(renewals(h)).toBe(2);
   });
 
+  describe('with a Gmail that refuses every token', () => {
+    function refusing(where: string | RegExp) {
+      const h = mailbox(['m1', 'm2'], { shell: true, token: '' });
+      h.gmailApi.on('GET', where, { status: 401, body: {} });
+      let issued = 1;
+      h.api.on('POST', 'ApiUsers/refreshToken', () => ({ status: 200, body: { accessToken: `access-${(issued += 1)}` } }));
+      return h;
+    }
+
+    it.each([
+      ['the list', LIST],
+      ['every detail', DETAIL],
+    ])('%s refused: one renewal, the renewed token refused too ends the fetch in "ERROR"', async (_label, where) => {
+      const h = refusing(where);
+      h.store.commit('user/accessToken', 'access-1');
+      await settle(60);
+      expect(renewals(h)).toBe(1);
+      // The first token's fetch and the renewed token's fetch, nothing more.
+      const tokens = [...new Set(h.gmailApi.calls.map((c) => c.headers.get('Authorization')))];
+      expect(tokens).toEqual(['Bearer access-1', 'Bearer access-2']);
+      expect(status(h)).toBe('ERROR');
+
+      // The mail page opened meanwhile gets the failure, not another renewal.
+      await expect(h.store.dispatch('emails/getEmails')).rejects.toThrow('Error refreshing token');
+      await settle();
+      expect([renewals(h), status(h)]).toEqual([1, 'ERROR']);
+    });
+
+    it('at sign-in the fetch of the new token and the full refresh\'s fetch renew once between them', async () => {
+      const h = refusing(DETAIL);
+      h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
+      await h.store.dispatch('user/authenticate');
+      await settle(60);
+      expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
+      expect(h.store.state.app.lastGetAllData).not.toBeNull();
+      expect(renewals(h)).toBe(1);
+      expect(status(h)).toBe('ERROR');
+    });
+
+    it('the next full refresh or a new Google sign-in may renew once more', async () => {
+      const h = refusing(LIST);
+      h.store.commit('user/accessToken', 'access-1');
+      await settle(30);
+      h.shell!.getData();
+      await settle(30);
+      expect(renewals(h)).toBe(2);
+
+      h.store.commit('user/accessToken', 'from-a-new-sign-in');
+      await settle(30);
+      expect(renewals(h)).toBe(3);
+      expect(status(h)).toBe('ERROR');
+    });
+
+    it('a renewed token that works lets a later expiry renew again', async () => {
+      const h = mailbox(['m1'], { shell: true, token: '' });
+      const refused = new Set(['Bearer access-1', 'Bearer access-3']);
+      h.gmailApi.on('GET', LIST, (call) => (refused.has(call.headers.get('Authorization') ?? '') ? { status: 401, body: {} } : { status: 200, body: aList('m1') }));
+      let issued = 1;
+      h.api.on('POST', 'ApiUsers/refreshToken', () => ({ status: 200, body: { accessToken: `access-${(issued += 1)}` } }));
+      h.store.commit('user/accessToken', 'access-1');
+      await settle(30);
+      expect([renewals(h), stored(h), status(h)]).toEqual([1, ['m1'], 'READY']);
+
+      // An hour later Gmail refuses access-2 as well: that is a new expiry, not the same fetch.
+      refused.add('Bearer access-2');
+      await h.store.dispatch('emails/getEmails');
+      await settle(30);
+      expect(renewals(h)).toBe(2);
+      expect(h.store.state.user.accessToken).toBe('access-3');
+      expect(status(h)).toBe('ERROR');
+    });
+  });
+
   it.each([
     ['replaced by a new token', 'access-2'],
     ['cleared by a sign-out', ''],
@@ -236,7 +309,7 @@ describe('emails/setEmail and emails/readEmail', () => {
     await h.store.dispatch('emails/getEmails');
     const tapped: EmailRecord = h.store.getters['emails/emails'][0];
     await h.store.dispatch('emails/setEmail', tapped);
-    await h.store.dispatch('emails/readEmail', tapped.id);
+    await h.store.dispatch('emails/readEmail');
     h.gmailApi.on('GET', LIST, { status: 200, body: aList('m7') });
     await h.store.dispatch('emails/getEmails');
     expect(h.store.getters['emails/email']).toEqual(tapped);

@@ -1,6 +1,7 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
-import { GmailError } from '../../../services/gmail';
+import { GmailError, type GmailList, type GmailMessage } from '../../../services/gmail';
+import { listOf, optional, record, shaped, text, type Shape } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
 import type { EmailRecord, EmailsState } from './state';
@@ -14,17 +15,45 @@ export const MAIL_FAILURES = {
   unknown: 'Google unknown error',
 } as const;
 
+// The parts of Gmail's answers that the records are built from.
+const PART: Shape = record({
+  mimeType: optional(text),
+  headers: optional(listOf(record({ name: optional(text), value: optional(text) }))),
+  body: optional(record({ data: optional(text) })),
+  parts: optional(listOf((value, at) => PART(value, at))),
+});
+const MESSAGE = record({ id: text, labelIds: optional(listOf(text)), snippet: optional(text), payload: optional(PART) });
+// Gmail leaves `messages` out for an empty inbox.
+const LIST = record({ messages: optional(listOf(record({ id: text }))) });
+
 const isUnauthorized = (err: unknown) => err instanceof GmailError && err.status === 401;
 
 export function actions({ gmail }: StoreDeps) {
   // One renewal at a time: the list and the details of one fetch (and overlapping fetches)
   // can all meet the same expired token, and each renewal would replace the token again.
   let renewal: Promise<void> | null = null;
-  function renewToken(dispatch: Ctx['dispatch']): Promise<void> {
-    renewal ??= Promise.resolve(dispatch('user/refreshToken', undefined, { root: true })).finally(() => {
-      renewal = null;
-    });
+  function renewToken({ dispatch, rootState }: Ctx): Promise<void> {
+    renewal ??= Promise.resolve(dispatch('user/refreshToken', undefined, { root: true }))
+      .then(() => {
+        renewed = { token: rootState.user.accessToken };
+      })
+      .finally(() => {
+        renewal = null;
+      });
     return renewal;
+  }
+
+  // One renewal per mail fetch. The fetch that the renewed token starts (the shell's) continues
+  // the fetch that renewed: when Gmail refuses that token too, it fails instead of renewing again.
+  // So does every later fetch with that token, until one that a full refresh started after the
+  // refusal, or a sign-in that brings another token. Without this each new token starts a fetch
+  // that renews again, without end.
+  let renewed: { token: string; refusedDuring?: number | null } | null = null;
+  function renewalSpent(token: string, startedDuring: number | null): boolean {
+    if (renewed?.token !== token) return false;
+    if (renewed.refusedDuring !== undefined && renewed.refusedDuring !== startedDuring) return false;
+    renewed.refusedDuring = startedDuring;
+    return true;
   }
 
   // A run whose token was cleared or replaced meanwhile leaves the store alone:
@@ -33,7 +62,7 @@ export function actions({ gmail }: StoreDeps) {
 
   async function fetchEmail(ctx: Ctx, id: string, token: string): Promise<EmailRecord> {
     try {
-      return toEmailRecord(await gmail.message(id, token));
+      return toEmailRecord(shaped<GmailMessage>(await gmail.message(id, token), MESSAGE, 'Gmail message'));
     } catch (err) {
       if (stillCurrent(ctx, token)) {
         log('ERROR ', err);
@@ -45,28 +74,32 @@ export function actions({ gmail }: StoreDeps) {
 
   return {
     async getEmails(ctx: Ctx): Promise<void> {
-      const { commit, dispatch } = ctx;
+      const { commit } = ctx;
       const token = ctx.rootState.user.accessToken;
+      // The full refresh records its start before it fetches the mail.
+      const startedDuring = ctx.rootState.app.lastGetAllData;
       commit('getGmailStatus', 'PROCESSING');
       log('Get emails');
       try {
-        const list = await gmail.list(token);
-        const entries = list?.messages ?? [];
-        if (!Array.isArray(entries) || !entries.every((entry) => typeof entry?.id === 'string')) {
-          throw new Error('Unreadable message list');
-        }
+        const entries = shaped<GmailList>(await gmail.list(token), LIST, 'Gmail list').messages ?? [];
         const records = await Promise.all(entries.map((entry) => fetchEmail(ctx, entry.id, token)));
         if (!stillCurrent(ctx, token)) return;
+        if (renewed?.token === token) renewed = null;
         commit('emails', records);
         commit('getGmailStatus', 'READY');
       } catch (err) {
         if (!stillCurrent(ctx, token)) return;
         if (isUnauthorized(err)) {
           log('NOT LOGGED IN GOOGLE');
-          const renewed = renewToken(dispatch);
+          if (renewalSpent(token, startedDuring)) {
+            commit('getGmailStatus', 'ERROR');
+            log('Gmail refused the renewed token');
+            throw new Error(MAIL_FAILURES.renewal);
+          }
+          const renewing = renewToken(ctx);
           commit('getGmailStatus', 'ERROR');
           try {
-            await renewed;
+            await renewing;
           } catch {
             // the renewal writes its own log line and handles its own failures
             throw new Error(MAIL_FAILURES.renewal);

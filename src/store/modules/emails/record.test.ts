@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { decodeBody } from './base64url';
 import { findContent } from './body';
 import { readHeaders } from './headers';
-import { NO_TITLE, newestFirst, toEmailRecord } from './record';
+import { newestFirst, toEmailRecord } from './record';
 import type { EmailRecord } from './state';
-import { aMessage, group, html, plain } from './gmailFixtures';
+import { aMessage, group, html, plain } from '../../../testing/gmailFixtures';
 
 describe('decodeBody', () => {
   it.each([
@@ -73,8 +73,8 @@ describe('toEmailRecord', () => {
 
   it.each([
     ['SUBJECT in capitals', [{ name: 'SUBJECT', value: 'Rooster' }], 'Rooster'],
-    ['an empty Subject', [{ name: 'Subject', value: '' }], NO_TITLE],
-    ['no Subject', [], NO_TITLE],
+    ['an empty Subject', [{ name: 'Subject', value: '' }], '<Geen titel>'],
+    ['no Subject', [], '<Geen titel>'],
   ])('title with %s', (_label, headers, title) => {
     expect(toEmailRecord(aMessage({ headers })).title).toBe(title);
   });

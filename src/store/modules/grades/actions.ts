@@ -1,5 +1,6 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
+import { listOf, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
@@ -7,6 +8,8 @@ import { arrangeGrades, gradesOfCourse } from './grades';
 import type { GradesState } from './state';
 
 type Ctx = ActionContext<GradesState, RootState>;
+
+const GRADES = listOf(record({ course: record() }));
 
 /** The user record or the profile record: only its `id` is read. */
 export interface WithId {
@@ -20,7 +23,7 @@ export function actions({ backend }: StoreDeps) {
       try {
         const answer = await backend.get(`ApiUsers/${record?.id}/grades`, { filter: { include: ['course'] } });
         if (answer.status === 200) {
-          const arranged = arrangeGrades(answer.data);
+          const arranged = arrangeGrades(shaped(answer.data, GRADES, 'grades'));
           // Together or not at all: the dashboard reads one, the grades page the other.
           commit('grades', arranged.grades);
           commit('groupedGrades', arranged.groupedGrades);

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { aUser, createHarness } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
 import type { LeaderboardState } from './state';
+import type { ActionName } from '../../index';
 
 const PATH = 'ApiUsers/7/leaderboard';
 const aRow = (id: number, leaderboard_rank: number) => ({ id, leaderboard_rank, firstname: `F${id}`, obtained_gold: 1, obtainable_gold: 3 });
 
-const LISTS: Array<[string, keyof LeaderboardState, string | null]> = [
+const LISTS: Array<[ActionName, keyof LeaderboardState, string | null]> = [
   ['leaderboard/getLeaderboard', 'leaderboard', null],
   ['leaderboard/getLeaderboardYear', 'leaderboardYear', 'learning_year'],
   ['leaderboard/getLeaderboardClass', 'leaderboardClass', 'class'],
@@ -50,7 +51,7 @@ describe.each(LISTS)('%s', (action, field, type) => {
   it.each<[string, FakeReply, string[]]>([
     ['500', { status: 500 }, ['ERROR Request failed with status 500']],
     ['no answer', 'network-error', ['ERROR Failed to fetch']],
-    ['a body that is not a list', { status: 200, body: { rows: [] } }, ['ERROR Unreadable leaderboard answer']],
+    ['a body that is not a list', { status: 200, body: { rows: [] } }, ['ERROR Unexpected leaderboard answer: the answer is not a list']],
     ['another success status', { status: 204 }, []],
   ])('keeps the previous list after %s', async (_, reply, logs) => {
     const h = signedIn();

@@ -1,5 +1,6 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
+import { key, listOf, num, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
@@ -9,13 +10,15 @@ import type { LeaderboardState } from './state';
 type Ctx = ActionContext<LeaderboardState, RootState>;
 type ListField = keyof LeaderboardState;
 
+const ROWS = listOf(record({ id: key, leaderboard_rank: num }));
+
 export function actions({ backend }: StoreDeps) {
   // No argument: the student is the one the user module holds.
   async function fetchList({ commit, rootState }: Ctx, field: ListField, type?: string) {
     try {
       const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, type ? { query: { type } } : {});
       if (answer.status !== 200) return;
-      commit(field, withPositions(answer.data));
+      commit(field, withPositions(shaped(answer.data, ROWS, 'leaderboard')));
     } catch (err) {
       log('ERROR ', err);
       markSignedOutOn401(commit, err);

@@ -1,5 +1,6 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
+import { listOf, optional, record, shaped, text } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
@@ -7,14 +8,15 @@ import type { LinkRecord, LinksState } from './state';
 
 type Ctx = ActionContext<LinksState, RootState>;
 
+const LINKS = listOf(record({ title: text, url: text, icon: optional(text), target: optional(text) }));
+
 export function actions({ backend }: StoreDeps) {
   return {
     async getLinks({ commit }: Ctx) {
       try {
         const answer = await backend.get<LinkRecord[]>('Links');
         if (answer.status !== 200) return;
-        if (!Array.isArray(answer.data)) throw new Error('Links answer is not a list');
-        commit('links', answer.data);
+        commit('links', shaped<LinkRecord[]>(answer.data, LINKS, 'links'));
       } catch (err) {
         log('ERROR ', err);
         markSignedOutOn401(commit, err);

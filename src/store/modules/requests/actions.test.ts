@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aUser, createHarness } from '../../../testing/harness';
+import { aUser, byName, createHarness } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
 
 const COURSE = 'ApiUsers/7/requestedCourseBadges';
@@ -128,17 +128,17 @@ describe('requests/getRequests', () => {
     expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
   });
 
-  it.each<[string, unknown]>([
-    ['a body that is not a list', { requests: [] }],
-    ['a badge request without its badge', [{ ...aLike('X', '2026'), obtainableBadge: {} }]],
-  ])('when the badge requests answer %s: all lists kept, status ERROR', async (_, body) => {
+  it.each<[string, unknown, string]>([
+    ['a body that is not a list', { requests: [] }, 'Unexpected requests answer: the answer is not a list'],
+    ['a badge request without its badge', [{ ...aLike('X', '2026'), obtainableBadge: {} }], 'Unreadable requests answer'],
+  ])('when the badge requests answer %s: all lists kept, status ERROR', async (_, body, message) => {
     const { h, statuses } = previously();
     answering(h, [{ status: 200, body: [aCourseBadge('Nieuw', '2026-12-02')] }, { status: 200, body }, { status: 200, body: [] }]);
     await h.store.dispatch('requests/getRequests', aUser(7));
 
     expect(teachersOf(h).sort()).toEqual(['OudBadge', 'OudCursus', 'OudDuim']);
     expect(statuses.get).toEqual(['PROCESSING', 'ERROR']);
-    expect(h.logs).toEqual(['Error getRequests: Unreadable requests answer']);
+    expect(h.logs).toEqual([`Error getRequests: ${message}`]);
   });
 
   it('after a 401 signs out and leaves its status at PROCESSING', async () => {
@@ -165,7 +165,7 @@ describe('request submissions', () => {
   ])('%s posts to its path and ends READY', async (action, payload, path, body) => {
     const { h, statuses } = signedIn();
     h.api.on('POST', path, { status: 201, body: { id: 99 } });
-    await h.store.dispatch(action, payload);
+    await byName(h.store).dispatch(action, payload);
 
     expect(h.api.calls.map((c) => [c.method, c.path, c.body])).toEqual([['POST', path, body]]);
     expect(statuses.post).toEqual(['PROCESSING', 'READY']);
@@ -186,7 +186,7 @@ describe('request submissions', () => {
     ] as const) {
       const { h, statuses } = signedIn();
       h.api.on('POST', path, reply);
-      await h.store.dispatch(action, payload);
+      await byName(h.store).dispatch(action, payload);
       expect(statuses.post, action).toEqual(['PROCESSING', status]);
       expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
     }

@@ -1,5 +1,6 @@
 import type { ActionContext, ActionTree, Commit } from 'vuex';
 import { log } from '../../../lib/log';
+import { listOf, record, shaped } from '../../../lib/shape';
 import { failureOf } from '../../../services/backend';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
@@ -10,9 +11,11 @@ import { summariesOf } from './summaries';
 
 type Ctx = ActionContext<RequestsState, RootState>;
 
+const REQUESTS = listOf(record());
+
 export interface LikeRequestArgs {
-  /** The chosen teacher's `id`. */
-  teacher: number;
+  /** The chosen teacher's `id`; the empty text when none was chosen (the service decides). */
+  teacher: number | '';
   user: UserRecord;
   description: string;
 }
@@ -69,7 +72,7 @@ export function actions({ backend }: StoreDeps) {
         const courseBadges = await backend.get(`${base}/requestedCourseBadges`, { filter: INCLUDES.courseBadges });
         const badges = await backend.get(`${base}/requestedBadges`, { filter: INCLUDES.badges });
         const likes = await backend.get(`${base}/requestedLikes`, { filter: INCLUDES.likes });
-        const read = (answer: { status: number; data: unknown }) => (answer.status === 200 ? summariesOf(answer.data) : null);
+        const read = (answer: { status: number; data: unknown }) => (answer.status === 200 ? summariesOf(shaped(answer.data, REQUESTS, 'requests')) : null);
         const lists: Array<[string, RequestSummary[] | null]> = [
           ['courseBadgeRequests', read(courseBadges)],
           ['badgeRequests', read(badges)],

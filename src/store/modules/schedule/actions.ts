@@ -1,11 +1,14 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
+import { listOf, record, shaped, text } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
 import type { HomeworkRecord, ScheduleState } from './state';
 
 type Ctx = ActionContext<ScheduleState, RootState>;
+
+const DATED = listOf(record({ start_date: text }));
 
 /** The user record or the profile record: only its `id` is read. */
 export interface WithId {
@@ -17,17 +20,18 @@ export function actions({ backend }: StoreDeps) {
     backend.get<HomeworkRecord[]>('Homework/', { filter: { where: { user_id: id } } });
 
   return {
-    async getSchedule({ commit }: Ctx, record: WithId) {
+    async getSchedule({ commit, dispatch }: Ctx, record: WithId) {
       // The arrangement (with its HTML decoder) loads beside the first fetch.
       const arrangement = import('./arrange');
       try {
         const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } } });
         const homework = await homeworkOf(record.id);
         const { arrangeSchedule } = await arrangement;
-        const arranged = arrangeSchedule(lessons.data, homework.data);
+        const arranged = arrangeSchedule(shaped(lessons.data, DATED, 'lessons'), shaped(homework.data, DATED, 'homework'));
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);
         commit('schedule', arranged.schedule);
+        void dispatch('app/planHomeworkReminders', undefined, { root: true });
       } catch (err) {
         log('Error getting schedule:', err);
         markSignedOutOn401(commit, err);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aUser, createHarness } from '../../../testing/harness';
+import { aUser, byName, createHarness } from '../../../testing/harness';
 import type { FakeFetch, FakeReply } from '../../../testing/fakeFetch';
 import type { LessonRecord } from './state';
 
@@ -134,7 +134,7 @@ describe('scheduleOfToday and scheduleOfThisWeek', () => {
     });
     await h.store.dispatch('schedule/getSchedule', aUser(7));
     expect(Object.keys(h.store.getters['schedule/schedule']['11'])).toHaveLength(3);
-    expect(Object.keys(h.store.getters['schedule/scheduleOfThisWeek'])).toEqual(['dinsdag 10 maart']);
+    expect(Object.keys(h.store.getters['schedule/scheduleOfThisWeek'] ?? {})).toEqual(['dinsdag 10 maart']);
     expect(times(h.store.getters['schedule/scheduleOfToday'])).toEqual(['10:00']);
   });
 
@@ -154,7 +154,7 @@ describe('getClass, getClassByName and getHomeWork', () => {
   ])('%s asks with its filter and yields the answer', async (action, arg, path, filter, body, result) => {
     const h = harnessAt('2026-03-10T12:00:00');
     h.api.on('GET', path, { status: 200, body });
-    await expect(h.store.dispatch(action, arg)).resolves.toEqual(result);
+    await expect(byName(h.store).dispatch(action, arg)).resolves.toEqual(result);
     expect(h.api.calls[0].url.searchParams.get('filter')).toBe(filter);
     expect(h.store.state.schedule.busyDays).toEqual([]);
   });
@@ -166,7 +166,7 @@ describe('getClass, getClassByName and getHomeWork', () => {
   ])('%s fails without a reason on a 401', async (action, arg, line, userStatus) => {
     const h = harnessAt('2026-03-10T12:00:00');
     h.api.on('GET', /^(Classes|Homework)\//, { status: 401, body: {} });
-    await expect(h.store.dispatch(action, arg)).rejects.toBeUndefined();
+    await expect(byName(h.store).dispatch(action, arg)).rejects.toBeUndefined();
     expect(h.logs).toContain(line);
     expect(h.store.state.user.userStatus).toBe(userStatus);
   });

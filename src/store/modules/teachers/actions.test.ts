@@ -28,8 +28,8 @@ describe('teachers/getTeachers', () => {
     ['400 with a reason', { status: 400, body: { error: { name: 'NOPE' } } }, ['ERROR Request failed with status 400']],
     ['no answer', 'network-error', ['ERROR Failed to fetch']],
     ['an unreadable body', { status: 200, text: 'teachers' }, ['ERROR Unreadable answer with status 200']],
-    ['a body that is not a list', { status: 200, body: { teachers: [] } }, ['ERROR Unreadable teachers answer']],
-    ['a list with a non-record', { status: 200, body: [aTeacher(1, 'A'), 'B'] }, ['ERROR Unreadable teachers answer']],
+    ['a body that is not a list', { status: 200, body: { teachers: [] } }, ['ERROR Unexpected teachers answer: the answer is not a list']],
+    ['a list with a non-record', { status: 200, body: [aTeacher(1, 'A'), 'B'] }, ['ERROR Unexpected teachers answer: [1] is not a record']],
     ['another success status', { status: 204 }, []],
   ])('keeps the previous list after %s', async (_, reply, logs) => {
     const h = await fetched(reply);

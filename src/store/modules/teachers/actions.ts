@@ -1,5 +1,6 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
+import { key, listOf, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
@@ -7,7 +8,7 @@ import type { TeacherRecord, TeachersState } from './state';
 
 type Ctx = ActionContext<TeachersState, RootState>;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const TEACHERS = listOf(record({ id: key }));
 
 export function actions({ backend }: StoreDeps) {
   return {
@@ -15,8 +16,7 @@ export function actions({ backend }: StoreDeps) {
       try {
         const answer = await backend.get<unknown>('ApiUsers/teachers');
         if (answer.status !== 200) return;
-        if (!Array.isArray(answer.data) || !answer.data.every(isRecord)) throw new Error('Unreadable teachers answer');
-        commit('teachers', answer.data as TeacherRecord[]);
+        commit('teachers', shaped<TeacherRecord[]>(answer.data, TEACHERS, 'teachers'));
       } catch (err) {
         log('ERROR ', err);
         markSignedOutOn401(commit, err);

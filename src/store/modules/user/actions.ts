@@ -63,6 +63,7 @@ export function signInActions({ backend, device }: StoreDeps) {
       if (previousId !== undefined && previousId !== null && previousId !== record.id) {
         for (const name of MODULE_NAMES) commit(`${name}/resetData`, undefined, { root: true });
         commit('app/lastGetAllData', null, { root: true });
+        void dispatch('app/cancelHomeworkReminders', undefined, { root: true });
       }
       // One step: observers of "LOGGED_IN" find the token and header already set.
       commit('login', record);
@@ -82,6 +83,7 @@ export function signInActions({ backend, device }: StoreDeps) {
 
     logout({ commit, dispatch }: Ctx) {
       void dispatch('logoutGoogle');
+      void dispatch('app/cancelHomeworkReminders', undefined, { root: true });
       commit('token', '');
       commit('setUserStatus', 'LOGGED_OUT');
       backend.setToken(null);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aUser, createHarness, settle } from '../../../testing/harness';
+import { aUser, byName, createHarness, settle } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
 
 const LEVELS = [{ level: 1, xp_threshold: 0 }, { level: 2, xp_threshold: 100 }];
@@ -51,7 +51,7 @@ describe('profile edits: one field per update, then the profile is read again', 
     ['switchPush', false, { receivePush: false }],
   ])('%s sends %j', async (action, payload, body) => {
     const h = signedIn();
-    await h.store.dispatch(`user/${action}`, payload);
+    await byName(h.store).dispatch(`user/${action}`, payload);
     await settle();
 
     expect(requests(h)).toEqual(['PATCH ApiUsers/7', 'GET ApiUsers/7', 'GET Levels', 'GET LikeRankings']);
@@ -82,7 +82,7 @@ describe('user/uploadImage', () => {
     const seen = recordMutations(h);
     let imageAtReady = '';
     h.store.subscribe(({ type, payload }) => {
-      if (type === 'user/statusPostImage' && payload === 'READY') imageAtReady = h.store.getters['user/profile'].image;
+      if (type === 'user/statusPostImage' && payload === 'READY') imageAtReady = h.store.getters['user/profile'].image ?? '';
     });
 
     await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,AAAA' });
@@ -92,7 +92,7 @@ describe('user/uploadImage', () => {
 
     h.clock.now += 5000;
     await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,BBBB' });
-    const image: string = h.store.getters['user/profile'].image;
+    const image = h.store.getters['user/profile'].image ?? '';
     expect(image.match(/&time=/g)).toHaveLength(1);
     expect(image).toMatch(new RegExp(`&time=${seconds(h)}$`));
   });
@@ -140,7 +140,7 @@ describe('failures of the photo and nickname operations', () => {
     async (action, status, payload, line, _what, reply, message) => {
       const h = signedIn();
       h.api.on('PATCH', 'ApiUsers/7', reply);
-      await h.store.dispatch(`user/${action}`, payload);
+      await byName(h.store).dispatch(`user/${action}`, payload);
       await settle();
 
       expect(h.store.getters[`user/${status}`]).toBe('ERROR');
@@ -156,7 +156,7 @@ describe('failures of the photo and nickname operations', () => {
     const h = signedIn();
     const seen = recordMutations(h);
     h.api.on('PATCH', 'ApiUsers/7', { status: 401, body: { error: { name: 'AUTHORIZATION_REQUIRED' } } });
-    await h.store.dispatch(`user/${action}`, payload);
+    await byName(h.store).dispatch(`user/${action}`, payload);
 
     expect(seen).toEqual([`${status}:PROCESSING`, `${status}:ERROR`, 'setUserStatus:NOT_LOGGED_IN']);
     expect(h.logs.filter((l) => l.startsWith(line.trim()))).toEqual([]);
@@ -171,7 +171,7 @@ describe('failures of the switches', () => {
   ])('%s without an answer writes its line and does not refresh', async (action, payload, line) => {
     const h = signedIn();
     h.api.on('PATCH', 'ApiUsers/7', 'network-error');
-    await h.store.dispatch(`user/${action}`, payload);
+    await byName(h.store).dispatch(`user/${action}`, payload);
     await settle();
     expect(h.logs).toContain(line);
     expect(requests(h)).toEqual(['PATCH ApiUsers/7']);
@@ -195,7 +195,7 @@ describe('photo capture', () => {
     h.device.camera.nextPicture = 'file:///photo.jpg';
     h.device.camera.files['file:///photo.jpg#cropped'] = 'data:image/png;base64,Q1JPUA==';
 
-    await h.store.dispatch(`user/${action}`, 7);
+    await byName(h.store).dispatch(`user/${action}`, 7);
     await settle();
 
     expect(h.device.camera.pictures).toEqual([

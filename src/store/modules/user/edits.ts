@@ -22,7 +22,7 @@ const chooserFor = (name: string): ImageChooserConfig => ({
 export function editActions({ backend, device, now = Date.now }: StoreDeps) {
   const update = (userId: UserId, body: Record<string, unknown>) => backend.patch(`ApiUsers/${userId}`, { body });
 
-  const refresh = ({ state, dispatch }: Ctx) => dispatch('getProfile', { id: state.user.id, token: state.token });
+  const refresh = ({ dispatch }: Ctx) => dispatch('getProfile');
   // getProfile logs its own failure; the change itself has already succeeded.
   const refreshLater = (ctx: Ctx) => void refresh(ctx).catch(() => undefined);
 

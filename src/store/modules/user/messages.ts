@@ -1,10 +1,13 @@
 import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
+import { listOf, optional, record, shaped, text } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
 import type { Message, UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
+
+const MESSAGES = listOf(record({ title: optional(text), body: optional(text), created_at: optional(text) }));
 
 /** The student's own messages and those to everybody, newest first. */
 export function messagesFilter(userId: UserState['user']['id']) {
@@ -34,8 +37,7 @@ export function messagesActions({ backend }: StoreDeps) {
     async getMessages({ state, commit }: Ctx): Promise<void> {
       try {
         const answer = await backend.get<unknown>('PushNotifications', { filter: messagesFilter(state.user.id) });
-        if (!Array.isArray(answer.data)) throw new Error('The messages answer is not a list');
-        commit('messages', answer.data as Message[]);
+        commit('messages', shaped<Message[]>(answer.data, MESSAGES, 'messages'));
       } catch (err) {
         log('error getting messages ', err);
       }

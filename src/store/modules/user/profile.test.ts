@@ -39,7 +39,7 @@ describe('user/getProfile', () => {
     const h = withProfileAnswers();
     const stored: unknown[] = [];
     h.store.watch((s) => s.user.profile, (p) => stored.push(p));
-    await h.store.dispatch('user/getProfile', { id: 99, token: 'other' });
+    await h.store.dispatch('user/getProfile');
     await settle();
 
     expect(h.api.calls.map((c) => c.path)).toEqual(['ApiUsers/7', 'Levels', 'LikeRankings']);

@@ -1,5 +1,6 @@
 import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
+import { bool, key, listOf, optional, record, shaped, text } from '../../../lib/shape';
 import { failureOf } from '../../../services/backend';
 import { markSignedOutOn401 } from '../../status';
 import type { StoreDeps } from '../../deps';
@@ -13,13 +14,9 @@ type Ctx = ActionContext<UserState, RootState>;
 
 export const PROFILE_FILTER = { include: ['class', 'likes', { year: 'learningYear' }] };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function listOrFail<T>(data: unknown, what: string): T[] {
-  if (!Array.isArray(data)) throw new Error(`The ${what} answer is not a list`);
-  return data as T[];
-}
+const PROFILE = record({ id: key, image_uri: optional(text), likes: optional(listOf()) });
+const ENTRIES = listOf(record());
+const PICTURES = listOf(record({ id: key, image_uri: optional(text), obtained: optional(bool) }));
 
 const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -28,13 +25,12 @@ export function profileActions({ backend }: StoreDeps) {
     typeof imageUri === 'string' && imageUri !== '' ? backend.pictureUrl(imageUri, token) : '';
 
   return {
-    /** Callers pass `{ id, token }`; the signed-in record and token are what count. */
-    async getProfile({ state, commit, dispatch }: Ctx, _payload?: unknown): Promise<void> {
+    /** The signed-in student's profile, with level and like rank worked out. */
+    async getProfile({ state, commit, dispatch }: Ctx): Promise<void> {
       try {
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, { filter: PROFILE_FILTER });
         if (answer.status !== 200) return;
-        if (!isRecord(answer.data)) throw new Error('The profile answer is not a record');
-        const profile: ProfileRecord = { ...answer.data };
+        const profile: ProfileRecord = { ...shaped<ProfileRecord>(answer.data, PROFILE, 'profile') };
         profile.image = pictureOf(profile.image_uri, state.token) || placeholderPicture;
         log('Got the profile');
 
@@ -69,7 +65,7 @@ export function profileActions({ backend }: StoreDeps) {
       try {
         const answer = await backend.get<unknown>('Levels');
         if (answer.status !== 200) return;
-        commit('levels', listOrFail<LevelEntry>(answer.data, 'levels'));
+        commit('levels', shaped<LevelEntry[]>(answer.data, ENTRIES, 'levels'));
       } catch (err) {
         if (!markSignedOutOn401(commit, err)) log('Error getting levels: ', err);
         throw err;
@@ -79,7 +75,7 @@ export function profileActions({ backend }: StoreDeps) {
     async getLikeRanks({ commit, dispatch }: Ctx): Promise<void> {
       try {
         const answer = await backend.get<unknown>('LikeRankings');
-        commit('likeRanks', listOrFail<LikeRankEntry>(answer.data, 'like ranks'));
+        commit('likeRanks', shaped<LikeRankEntry[]>(answer.data, ENTRIES, 'like ranks'));
       } catch (err) {
         log('Error getting LikeRankings: ', err);
         if (failureOf(err).status === 401) await dispatch('setUserStatus', 'NOT_LOGGED_IN');
@@ -91,7 +87,7 @@ export function profileActions({ backend }: StoreDeps) {
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}/photos`);
         if (answer.status !== 200) return;
         const previous = new Map(state.teacherPictures.map((p) => [p.id, p]));
-        const pictures = listOrFail<TeacherPicture>(answer.data, 'teacher pictures').map((raw) => {
+        const pictures = shaped<TeacherPicture[]>(answer.data, PICTURES, 'teacher pictures').map((raw) => {
           const picture: TeacherPicture = { ...raw, image: pictureOf(raw.image_uri, state.token) };
           delete picture.new;
           // New from the first fetch in which it is obtained until it has been shown.

@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import helmet from '@fastify/helmet';
+import type { Settings } from './settings.js';
+import { APP_ORIGINS_FILE, type AppOrigins } from '../../scripts/appOrigins.js';
+
+/** The outside origins the served build was made for (none for a build on the defaults). */
+export function builtAppOrigins(distDir: string): AppOrigins {
+  try {
+    const read = JSON.parse(fs.readFileSync(path.join(distDir, APP_ORIGINS_FILE), 'utf8')) as Partial<AppOrigins>;
+    const origins = (list: unknown) => (Array.isArray(list) ? list.filter((o): o is string => typeof o === 'string' && /^https?:\/\/[^\s;,']+$/.test(o)) : []);
+    return { connect: origins(read.connect), img: origins(read.img) };
+  } catch {
+    return { connect: [], img: [] };
+  }
+}
+
+/** The app's policy: its own scripts and styles only; requests and pictures to itself and the configured services. */
+export function appCsp(origins: AppOrigins, tls: boolean): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // Framework7 cannot do without inline styles: at start it writes its colour theme into a
+    // <style> element (no option turns that off), and it builds the touch ripple and the calendar's
+    // event marks as HTML with style attributes. Scripts stay strictly our own.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...origins.img],
+    // The UI toolkit's own icon font is a data: address inside its CSS.
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...origins.connect],
+    // The QR reader decodes in a worker it builds from a blob of its own bundled code.
+    'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
+    'media-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+    ...(tls ? { 'upgrade-insecure-requests': [] } : {}),
+  };
+}
+
+/**
+ * Security headers on every answer: the app, the API, the uploads and the Google stand-ins.
+ * The teacher page sets a policy of its own on top of these.
+ */
+export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: appCsp(builtAppOrigins(settings.distDir), settings.tls) },
+    // Nothing here embeds cross-origin documents; leaving it off keeps outside pictures loading.
+    crossOriginEmbedderPolicy: false,
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    hsts: settings.tls ? { maxAge: 31536000, includeSubDomains: true } : false,
+  });
+  // Pictures are <img> loads: an app on another origin (the phone's web view) must be able to show them.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/api/')) reply.header('cross-origin-resource-policy', 'cross-origin');
+    return payload;
+  });
+}
