@@ -125,6 +125,10 @@ describe('keyboard: layers after sign-in', () => {
     await page.locator('.panel-left.panel-in').waitFor();
     await page.waitForTimeout(500);
     await expect.poll(async () => (await focused(page, '.panel-left')).inside).toBe(true);
+    // Items are read by their label alone, without the chevron glyph's name.
+    for (const label of ['Dashboard', 'Mail', 'Cijfers', 'Agenda', 'Badges', 'Links', 'Instellingen']) {
+      expect(await page.locator('.panel-left').getByRole('link', { name: label, exact: true }).count(), label).toBe(1);
+    }
     await page.keyboard.press('Tab');
     await screenshot(page, 'keyboard-menu-focus');
     await page.keyboard.press('Escape');

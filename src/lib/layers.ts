@@ -45,12 +45,21 @@ export function focusInto(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
-/** Puts a layer on top. `close` is what Escape does; without it Escape leaves the layer open. */
+/** How high a layer is drawn: a dialog opened before the login screen still lies above it. */
+function depthOf(el: HTMLElement): number {
+  const z = (node: Element | null) => (node ? Number.parseInt(getComputedStyle(node).zIndex, 10) : Number.NaN);
+  const depths = [z(el), z(el.firstElementChild)].filter(Number.isFinite);
+  return depths.length ? Math.max(...depths) : 0;
+}
+
+/** Puts a layer in its place, by how high it is drawn. `close` is what Escape does; without it Escape leaves it open. */
 export function pushLayer(el: HTMLElement, close?: () => void): void {
   if (stack.some((l) => l.el === el)) return;
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body && !el.contains(active) ? active : null;
-  stack.push({ el, close, opener });
+  const depth = depthOf(el);
+  const above = stack.findIndex((l) => depthOf(l.el) > depth);
+  stack.splice(above < 0 ? stack.length : above, 0, { el, close, opener });
   applyInert();
 }
 
