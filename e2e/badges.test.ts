@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
 import { groupBadges } from '../src/store/modules/badges/grouping';
-import type { BadgeRecord } from '../src/store/modules/badges/state';
-import { badgePercentage, detailOf, openingOf, type BadgeCounts } from '../src/components/badges/badgeDetail';
+import type { BadgeCounts, BadgeRecord } from '../src/store/modules/badges/state';
+import { badgePercentage, detailOf, openingOf } from '../src/components/badges/badgeDetail';
 import { nameKey, shownName, type LeaderboardRow } from '../src/components/badges/leaderboardTable';
 
 const current = (page: Page) => page.locator('.view-main .page-current');

@@ -1,12 +1,25 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app.js';
 
 export const WEB_CLIENT_ID = 'zozez-demo.apps.googleusercontent.com';
 export const GMAIL_SCOPE = 'https://www.googleapis.com/auth/gmail.readonly';
 export const DEMO_EMAIL = 'noor.vandalsum@varuzodidevov.nl';
+
+/** A log stream for the service that keeps every line it is given, to look for secrets in. */
+export function logCapture(): { lines: string[]; stream: Writable } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { lines, stream };
+}
 
 export interface Service {
   app: FastifyInstance;

@@ -1,16 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, filter, signIn, startService, type Service } from './helpers.js';
+import { call, filter, logCapture, signIn, startService, type Service } from './helpers.js';
 
-const logLines: string[] = [];
-const logStream = new Writable({
-  write(chunk, _enc, done) {
-    logLines.push(String(chunk));
-    done();
-  },
-});
+const { lines: logLines, stream: logStream } = logCapture();
 
 let svc: Service;
 let token: string;

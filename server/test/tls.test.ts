@@ -3,20 +3,13 @@ import fs from 'node:fs';
 import http2 from 'node:http2';
 import https from 'node:https';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import tls, { type PeerCertificate } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { TLS_CERT_FILE, TLS_KEY_FILE } from '../src/lib/tls.js';
-import { startService, type Service } from './helpers.js';
+import { logCapture, startService, type Service } from './helpers.js';
 
-const logLines: string[] = [];
-const logStream = new Writable({
-  write(chunk, _enc, done) {
-    logLines.push(String(chunk));
-    done();
-  },
-});
+const { lines: logLines, stream: logStream } = logCapture();
 
 let svc: Service;
 let port: number;

@@ -22,19 +22,23 @@ function groupRanks(rows: RankRow[]): Map<number, RankEntry[]> {
   return out;
 }
 
+type DefinitionRow = Record<string, unknown> & { id: number };
+
+/** The fields both kinds of badge definition share, in the order the app receives them. */
+const commonFields = (b: DefinitionRow) => ({
+  id: b.id,
+  name: b.name,
+  description: b.description,
+  icon: b.icon,
+  auto_applied_badge: bool(b.auto_applied_badge),
+});
+
 /** Ranks in the order they were entered, which is the order the app shows. */
 export function badgeDefinitions(db: Database): Map<number, Record<string, unknown>> {
   const ranks = groupRanks(db.prepare('SELECT badge_id AS owner, rank, threshold, xp, description FROM badge_ranks ORDER BY id').all() as RankRow[]);
   const out = new Map<number, Record<string, unknown>>();
-  for (const b of db.prepare('SELECT * FROM badges ORDER BY id').all() as Array<Record<string, unknown> & { id: number }>) {
-    out.set(b.id, {
-      id: b.id,
-      name: b.name,
-      description: b.description,
-      icon: b.icon,
-      auto_applied_badge: bool(b.auto_applied_badge),
-      ranks: ranks.get(b.id) ?? [],
-    });
+  for (const b of db.prepare('SELECT * FROM badges ORDER BY id').all() as DefinitionRow[]) {
+    out.set(b.id, { ...commonFields(b), ranks: ranks.get(b.id) ?? [] });
   }
   return out;
 }
@@ -43,14 +47,10 @@ export function courseBadgeDefinitions(db: Database): Map<number, Record<string,
   const ranks = groupRanks(db.prepare('SELECT course_badge_id AS owner, rank, threshold, xp, description FROM course_badge_ranks ORDER BY id').all() as RankRow[]);
   const out = new Map<number, Record<string, unknown>>();
   const rows = db.prepare(`SELECT cb.*, c.name AS course_name, c.code AS course_code FROM course_badges cb
-    JOIN courses c ON c.id = cb.course_id ORDER BY cb.id`).all() as Array<Record<string, unknown> & { id: number }>;
+    JOIN courses c ON c.id = cb.course_id ORDER BY cb.id`).all() as DefinitionRow[];
   for (const b of rows) {
     out.set(b.id, {
-      id: b.id,
-      name: b.name,
-      description: b.description,
-      icon: b.icon,
-      auto_applied_badge: bool(b.auto_applied_badge),
+      ...commonFields(b),
       course_id: b.course_id,
       course: { id: b.course_id, name: b.course_name, code: b.course_code },
       ranks: ranks.get(b.id) ?? [],

@@ -9,7 +9,8 @@ export interface BadgeCounts {
   obtainable_bronze: number;
 }
 
-const EMPTY: BadgeCounts = {
+/** A student without any badge record. */
+export const NO_COUNTS: Readonly<BadgeCounts> = {
   obtained_gold: 0, obtained_silver: 0, obtained_bronze: 0, obtainable_gold: 0, obtainable_silver: 0, obtainable_bronze: 0,
 };
 
@@ -39,7 +40,7 @@ export function badgeCounts(db: Database, userId?: number): Map<number, BadgeCou
   const out = new Map<number, BadgeCounts>();
   const entry = (id: number) => {
     let e = out.get(id);
-    if (!e) out.set(id, (e = { ...EMPTY }));
+    if (!e) out.set(id, (e = { ...NO_COUNTS }));
     return e;
   };
   for (const r of db.prepare(possibleSql(where)).all(...args) as Row[]) {
@@ -52,7 +53,7 @@ export function badgeCounts(db: Database, userId?: number): Map<number, BadgeCou
 }
 
 export function countsOf(db: Database, userId: number): BadgeCounts {
-  return badgeCounts(db, userId).get(userId) ?? { ...EMPTY };
+  return badgeCounts(db, userId).get(userId) ?? { ...NO_COUNTS };
 }
 
 /** Obtained over obtainable ranks as a whole percentage, halves up; 0 when nothing is obtainable. */

@@ -1,21 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { bool, me, type ApiContext } from './context.js';
-import { badgeCounts, badgePercentage, type BadgeCounts } from './counts.js';
+import { badgeCounts, badgePercentage, NO_COUNTS } from './counts.js';
 import { badRequest } from '../lib/errors.js';
+import type { UserRow } from '../db/rows.js';
 
 export const LEADERBOARD_TOP = 20;
 
-interface Student {
-  id: number;
-  firstname: string;
-  middlename: string;
-  lastname: string;
-  nickname: string | null;
-  use_nickname: number;
-  anonymise: number;
-  class_id: number;
+type Student = Pick<UserRow, 'id' | 'firstname' | 'middlename' | 'lastname' | 'nickname' | 'use_nickname' | 'anonymise' | 'class_id'> & {
   learning_year_id: number;
-}
+};
 
 export type LeaderboardRow = Record<string, unknown> & { id: number; leaderboard_rank: number; percentage: number };
 
@@ -34,9 +27,8 @@ export function leaderboard(ctx: ApiContext, userId: number, type: 'school' | 'l
     type === 'class' ? s.class_id === self.class_id : type === 'learning_year' ? s.learning_year_id === self.learning_year_id : true,
   );
   const counts = badgeCounts(ctx.db);
-  const empty: BadgeCounts = { obtained_gold: 0, obtained_silver: 0, obtained_bronze: 0, obtainable_gold: 0, obtainable_silver: 0, obtainable_bronze: 0 };
   const entries = scope.map((s) => {
-    const c = counts.get(s.id) ?? empty;
+    const c = counts.get(s.id) ?? NO_COUNTS;
     const hidden = bool(s.anonymise) && s.id !== userId;
     const row = {
       id: s.id,

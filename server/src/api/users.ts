@@ -9,29 +9,13 @@ import { verifyJwt } from '../lib/jwt.js';
 import { hashToken, randomToken } from '../lib/secrets.js';
 import { decodePngDataUrl, profilePlaceholderSvg, teacherPhotoSvg } from '../lib/images.js';
 import { iso, schoolYearStart } from '../lib/time.js';
+import type { UserRow } from '../db/rows.js';
 import { exchangeAuthCode, GOOGLE_ISSUER, refreshAccessToken } from '../google/accounts.js';
 import { NICKNAME_MAX_LENGTH, nicknameProblem } from '../../../src/lib/nickname.js';
 
 /** A PNG of 2 MB as base64 in JSON, with room for the data URL prefix and the key. */
 export const PHOTO_BODY_LIMIT = 2_850_000;
 
-interface UserRow {
-  id: number;
-  email: string;
-  firstname: string;
-  middlename: string;
-  lastname: string;
-  nickname: string | null;
-  use_nickname: number;
-  anonymise: number;
-  receive_push: number;
-  image_file: string | null;
-  image_uploaded_at: string | null;
-  xp: number;
-  class_id: number;
-  year_id: number;
-  created_at: string;
-}
 
 export function uploadsDir(ctx: ApiContext): string {
   return path.join(ctx.settings.dataDir, 'uploads');

@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import DetailBadgePopupComponent from './detail-badge-popup-component.vue';
 import RequestBadgePopupComponent from './request-badge-popup-component.vue';
 import type { BadgeDetail, Teacher } from './badgeDetail';
-import type { BadgeDefinition, RankEntry } from '../../store/modules/badges/state';
+import { aDefinition, aDetail, anEntry } from '../../testing/badges';
 import { storeKey } from '../../store';
 import { createHarness } from '../../testing/harness';
 import { createFakeUi } from '../../lib/ui.fake';
@@ -15,23 +15,13 @@ import { setUi } from '../../lib/ui';
 const Shell = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) });
 const stubs = { 'f7-popup': Shell, 'f7-popover': Shell };
 
-const anEntry = (rank: number, over: Partial<RankEntry> = {}): RankEntry => ({ rank, threshold: 4 - rank, xp: 25 * (4 - rank), ...over });
-const aDefinition = (over: Partial<BadgeDefinition> = {}): BadgeDefinition => ({
-  name: 'Behulpzaam <b>',
-  description: 'Je helpt anderen.',
-  icon: 'streamline-hand-heart',
-  auto_applied_badge: false,
-  ranks: [anEntry(3), anEntry(2), anEntry(1)],
-  ...over,
-});
-const aDetail = (over: Partial<BadgeDetail> = {}): BadgeDetail => ({ id: 11, badge: aDefinition(), obtained: false, ...over });
 
 describe('detail-badge-popup-component', () => {
   const mountDetail = (badge: BadgeDetail, startingSlide = 0, isHighestRank = false) =>
     mount(DetailBadgePopupComponent, { props: { badge, startingSlide, isHighestRank, opened: true }, global: { stubs } });
 
   it('draws one slide per rank with the tint, the amount, the xp and the note of that slide', () => {
-    const popup = mountDetail(aDetail({ obtained: true, obtainedRank: 2, badge: aDefinition({ ranks: [anEntry(3, { threshold: 5 }), anEntry(2, { description: 'Twee keer' }), anEntry(1, { threshold: 0 })] }) }), 1);
+    const popup = mountDetail(aDetail({ obtained: true, obtainedRank: 2, badge: aDefinition({ name: 'Behulpzaam <b>', ranks: [anEntry(3, { threshold: 5 }), anEntry(2, { description: 'Twee keer' }), anEntry(1, { threshold: 0 })] }) }), 1);
     const slides = popup.findAll('[data-testid="badge-slide"]');
     expect(slides.map((s) => [s.find('.detail-top').classes()[2], s.find('.detail-amount').exists() ? s.find('.detail-amount').text() : null, s.find('.detail-xp').text()])).toEqual([
       ['bronze', '5x', '+25xp'],

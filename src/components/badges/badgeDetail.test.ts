@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { BadgeDefinition, RankEntry } from '../../store/modules/badges/state';
+import { aDefinition, aDetail, anEntry } from '../../testing/badges';
 import {
   amountOf, badgePercentage, badgeRequestOf, canRequest, detailOf, offeredTeachers, openingOf, slideNote, type BadgeDetail, type Teacher,
 } from './badgeDetail';
 
-const anEntry = (rank: number, over: Partial<RankEntry> = {}): RankEntry => ({ rank, threshold: 4 - rank, xp: 10 * (4 - rank), ...over });
-const aDefinition = (over: Partial<BadgeDefinition> = {}): BadgeDefinition => ({
-  name: 'Behulpzaam',
-  description: 'Je helpt anderen.',
-  icon: 'streamline-hand-heart',
-  auto_applied_badge: false,
-  ranks: [anEntry(3), anEntry(2), anEntry(1)],
-  ...over,
-});
-const aDetail = (over: Partial<BadgeDetail> = {}): BadgeDetail => ({ id: 11, badge: aDefinition(), obtained: false, ...over });
 const aTeacher = (id: number, courses?: Teacher['courses']): Teacher => ({ id, stamnr: `T${id}`, courses });
 
 describe('badgePercentage', () => {

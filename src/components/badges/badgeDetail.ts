@@ -1,4 +1,4 @@
-import type { BadgeDefinition, BadgeRecord, RankEntry } from '../../store/modules/badges/state';
+import type { BadgeCounts, BadgeDefinition, BadgeRecord, RankEntry } from '../../store/modules/badges/state';
 import type { TeacherRecord } from '../../store/modules/teachers/state';
 import type { BadgeRequestArgs, CourseBadgeRequestArgs } from '../../store/modules/requests/actions';
 
@@ -8,16 +8,6 @@ export interface BadgeDetail {
   badge?: BadgeDefinition;
   obtained?: boolean | number;
   obtainedRank?: number;
-}
-
-/** The counters a profile and a leaderboard row both carry. */
-export interface BadgeCounts {
-  obtained_gold?: number;
-  obtained_silver?: number;
-  obtained_bronze?: number;
-  obtainable_gold?: number;
-  obtainable_silver?: number;
-  obtainable_bronze?: number;
 }
 
 // Teachers as the teachers module stores them.

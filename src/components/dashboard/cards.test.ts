@@ -62,7 +62,7 @@ describe('badges card', () => {
   it('numbers the meters by position and shows xp, name and count label', () => {
     const badges = [aStreak(), aStreak({ rank: 4, name: 'Huiswerkreeks', badgeXp: 1, count: 2, toNextRank: 3 })];
     const card = mount(BadgesComponent, { props: { badges, animate: false } });
-    expect(card.findAll('.prog-meter').map((m) => m.attributes('id'))).toEqual(['prog-meter-0', 'prog-meter-1']);
+    expect(card.findAll('.rank-meter-wave').map((m) => m.attributes('id'))).toEqual(['prog-meter-0', 'prog-meter-1']);
     expect(card.findAll('.streak-xp').map((h) => h.text())).toEqual(['3 xp', '1 xp']);
     expect(card.findAll('.streak-name').map((h) => h.text())).toEqual(['Inlogreeks', 'Huiswerkreeks']);
     expect(card.findAll('[data-testid="streak-count"]').map((l) => l.text())).toEqual(['2x/7x', '2x/3x']);

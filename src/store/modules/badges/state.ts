@@ -1,3 +1,13 @@
+/** The rank counters a profile and a leaderboard row both carry: ranks reached and reachable. */
+export interface BadgeCounts {
+  obtained_gold?: number;
+  obtained_silver?: number;
+  obtained_bronze?: number;
+  obtainable_gold?: number;
+  obtainable_silver?: number;
+  obtainable_bronze?: number;
+}
+
 /** One rank at which a badge can be reached: 1 gold, 2 silver, 3 bronze. */
 export interface RankEntry {
   rank: number;

@@ -1,5 +1,7 @@
 /** One student of a leaderboard as the backend sends it (the fields read), plus `position`. */
-export interface LeaderboardRow {
+import type { BadgeCounts } from '../badges/state';
+
+export interface LeaderboardRow extends BadgeCounts {
   id: number | string;
   /** The backend's ranking in this list; 1 is first. */
   leaderboard_rank: number;
@@ -11,12 +13,6 @@ export interface LeaderboardRow {
   nickname?: string | null;
   use_nickname?: boolean;
   anonymise?: boolean;
-  obtained_gold?: number;
-  obtained_silver?: number;
-  obtained_bronze?: number;
-  obtainable_gold?: number;
-  obtainable_silver?: number;
-  obtainable_bronze?: number;
   [key: string]: unknown;
 }
 

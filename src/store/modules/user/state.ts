@@ -1,4 +1,5 @@
 import type { GoogleAuthStatus, UserStatus } from '../../status';
+import type { BadgeCounts } from '../badges/state';
 
 /** The backend's login answer, stored whole; the app reads `id` and `token.id`. */
 export interface UserRecord {
@@ -20,7 +21,7 @@ export interface LikeRankEntry {
 }
 
 /** The student's profile as the backend sends it, enriched by `getProfile`. */
-export interface ProfileRecord {
+export interface ProfileRecord extends BadgeCounts {
   id?: number | string;
   firstname?: string;
   lastname?: string;
@@ -34,12 +35,6 @@ export interface ProfileRecord {
   class?: { name?: string } | null;
   year?: { learningYear?: { name?: string } | null } | null;
   likes?: unknown[];
-  obtained_bronze?: number;
-  obtained_silver?: number;
-  obtained_gold?: number;
-  obtainable_bronze?: number;
-  obtainable_silver?: number;
-  obtainable_gold?: number;
   // added by getProfile
   /** Picture address, or the placeholder picture. */
   image?: string;
