@@ -2,10 +2,18 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { appOriginsPlugin } from './scripts/appOrigins';
+import { materialTheme } from './scripts/vite/materialTheme.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 import { darkStylesheet } from './scripts/darkStylesheet.ts';
 
 export default defineConfig({
-  plugins: [vue(), appOriginsPlugin(), darkStylesheet()],
+  plugins: [
+    vue(),
+    appOriginsPlugin(),
+    materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
+    darkStylesheet(),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -2,14 +2,8 @@
 // dashboard whose every card shows data, and the full refresh's wall time against its critical path.
 // Over both transports: plain HTTP/1.1 (at most 6 connections per host in the browser) and HTTP/2 over
 // TLS (TLS=1, one multiplexed connection), as the real school backend and Google's APIs talk.
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { get as httpGet } from 'node:http';
-import { get as httpsGet } from 'node:https';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM, buildOnce, median, startService } from './support';
 
 const LATENCY_MS = 40;
 const RUNS = 3;
@@ -22,42 +16,6 @@ interface Call {
   wire: number;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-/** One GET's status; the demo service's self-signed certificate is accepted. */
-function status(url: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const done = (res: { statusCode?: number; resume(): void }) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    };
-    const req = url.startsWith('https:') ? httpsGet(url, { rejectUnauthorized: false }, done) : httpGet(url, done);
-    req.on('error', reject);
-  });
-}
-
-async function waitUp(url: string, ms = 120000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await status(url)) === 200) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('demo service did not start');
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const dur = (c: Call | undefined) => (c ? c.wire : 0);
 
 /** Splits the recorded calls into the refresh's phases and measures wall time and critical path. */
@@ -65,8 +23,10 @@ function refreshFigures(calls: Call[]) {
   const login = calls.find((c) => c.path.endsWith('/api/ApiUsers/oauth'));
   if (!login) throw new Error('no login call seen');
   const isList = (c: Call) => /\/gmail\/v1\/users\/me\/messages\/?$/.test(c.path);
-  const mailList = calls.find((c) => isList(c) && c.start >= login.end);
   const badges = calls.find((c) => /\/api\/ApiUsers\/\d+\/badges$/.test(c.path));
+  // The refresh's mail fetch may join the one the new Google token started during the login:
+  // the list the badges waited for is the last one before them.
+  const mailList = badges && calls.filter((c) => isList(c) && c.start <= badges.start).at(-1);
   if (!mailList || !badges) throw new Error('the full refresh did not run');
   const details = calls.filter((c) => /\/messages\/[^/]+\/?$/.test(c.path) && !isList(c) && c.start >= mailList.end && c.start <= badges.start);
   const parallel = calls.filter((c) => c.start >= badges.end);
@@ -76,8 +36,12 @@ function refreshFigures(calls: Call[]) {
     dur(first(/\/appointments\/?$/)) + dur(first(/\/api\/Homework\/?$/)),
     ...parallel.map(dur),
   ];
-  const critical = dur(mailList) + Math.max(0, ...details.map(dur)) + dur(badges) + Math.max(...chains);
-  const wall = Math.max(...parallel.map((c) => c.end)) - mailList.start;
+  // The refresh starts with the login's answer; a mail fetch begun before it counts only with the
+  // part that was still to come, in the wall time and in the critical path alike.
+  const start = Math.max(mailList.start, login.end);
+  const mail = Math.max(0, dur(mailList) + Math.max(0, ...details.map(dur)) - (start - mailList.start));
+  const critical = mail + dur(badges) + Math.max(...chains);
+  const wall = Math.max(...parallel.map((c) => c.end)) - start;
   const span = (cs: Call[]) => Math.max(...cs.map((c) => c.end)) - Math.min(...cs.map((c) => c.start));
   // Where the wall time goes, phase by phase (gaps between phases are the app's own work).
   const phases = { list: dur(mailList), details: span(details), badges: dur(badges), parallel: span(parallel) };
@@ -117,25 +81,9 @@ interface TransportFigures {
 
 /** The journey RUNS times against a demo service of its own, over plain HTTP/1.1 or HTTP/2 over TLS. */
 async function measure(browser: Browser, tls: boolean): Promise<TransportFigures> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'zozez-bench-'));
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEMO_CONTROLS: '1',
-      LATENCY_MS: String(LATENCY_MS),
-      TLS: tls ? '1' : '0',
-    },
-    stdio: ['ignore', 'ignore', 'ignore'],
-  });
-  const base = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
+  const service = await startService({ tls, latencyMs: LATENCY_MS });
   const out: TransportFigures = { toDashboard: [], ratios: [], walls: [], criticals: [], phases: {}, protocols: new Set() };
   try {
-    await waitUp(`${base}/`);
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({
         viewport: { width: 360, height: 740 },
@@ -156,7 +104,7 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
         const sent = t.requestStart >= 0 ? t.requestStart : 0;
         calls.push({ path: new URL(request.url()).pathname, start: t.startTime, end: t.startTime + t.responseEnd, wire: t.responseEnd - sent });
       });
-      await page.goto(`${base}/`);
+      await page.goto(`${service.base}/`);
       await page.getByTestId('login-button').waitFor();
       await page.waitForLoadState('networkidle');
 
@@ -176,16 +124,14 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
       await context.close();
     }
   } finally {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
-    rmSync(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
   return out;
 }
 
 export default async function journey(): Promise<Record<string, string>> {
-  execSync('npx vite build', { stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  buildOnce();
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
   const transports: [string, TransportFigures][] = [];
   try {
     transports.push(['HTTP/2', await measure(browser, true)]);

@@ -1,22 +1,18 @@
 // First-load size of the built app (gzip): what index.html pulls in before any lazy page.
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { buildOnce } from './support';
 
 export default async function size(): Promise<Record<string, string>> {
-  execSync('npx vite build', { stdio: 'ignore' });
+  buildOnce();
   const html = readFileSync('dist/index.html', 'utf8');
-  // The dark stylesheet is linked with a media query: a light first load does not wait for it.
-  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
-  const darkOnly = (tag: string) => /media="\(prefers-color-scheme: dark\)"/.test(tag);
-  const assetOf = (tag: string) => tag.match(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/);
-  const assets = tags
-    .filter((t) => !darkOnly(t))
-    .map(assetOf)
-    .filter((m): m is RegExpMatchArray => m !== null)
-    .map((m) => ({ file: m[1]!, kind: m[2]! }));
-  const dark = tags.filter(darkOnly).map(assetOf).filter((m): m is RegExpMatchArray => m !== null);
+  // A stylesheet for dark mode only (media query) is not part of a light first load.
+  const allTags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
+  const darkOnly = (tag: string) => /media="[^"]*dark/.test(tag);
+  const tags = allTags.filter((tag) => !darkOnly(tag));
+  const assets = tags.flatMap((tag) => [...tag.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/g)]).map((m) => ({ file: m[1], kind: m[2] }));
+  const dark = allTags.filter(darkOnly).flatMap((tag) => [...tag.matchAll(/href="\/(assets\/[^"]+\.css)"/g)]);
   // Follow static imports of the entry (modulepreload links are listed in the HTML too).
   const gz = (file: string) => gzipSync(readFileSync(join('dist', file))).length;
   let js = 0;
@@ -28,6 +24,6 @@ export default async function size(): Promise<Record<string, string>> {
   return {
     'first-load JS (gzip)': `${(js / 1024).toFixed(1)} KB (budget 170 KB)`,
     'first-load CSS (gzip)': `${(css / 1024).toFixed(1)} KB (budget 30 KB)`,
-    'dark-mode stylesheet (gzip, loaded only when dark)': `${(dark.reduce((n, m) => n + gz(m[1]!), 0) / 1024).toFixed(1)} KB`,
+    'dark-mode stylesheets (gzip, loaded only when dark)': `${(dark.reduce((n, m) => n + gz(m[1]!), 0) / 1024).toFixed(1)} KB`,
   };
 }

@@ -41,6 +41,15 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     await browser?.close();
   });
 
+  it("fetches the pages' code after the sign-in, before any of them is opened", async () => {
+    const fetched = (chunk: string) =>
+      app.page.evaluate((name) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.startsWith(`/assets/${name}-`)), chunk);
+    for (const chunk of ['schedule', 'badges', 'settings']) {
+      await expect.poll(() => fetched(chunk), { timeout: 20000, interval: 250 }).toBe(true);
+    }
+    expect(await app.page.locator('.view-main .page').count()).toBe(1);
+  });
+
   it('shows the header bar with menu, messages and QR buttons', async () => {
     const { page } = app;
     await current(page).getByTestId('header-menu').waitFor();
@@ -81,10 +90,8 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
   it('the profile block asks the main view for the profile page and closes the panel', async () => {
     const { page } = app;
     if (!(await page.locator('.panel-left.panel-in').count())) await openMenu(page);
-    // The profile page loads on first visit, so its chunk being fetched shows the route was taken.
-    const profileChunk = page.waitForRequest((r) => /\/assets\/profile-[^/]*\.js$/.test(r.url()));
     await page.getByTestId('menu-profile').click();
-    await profileChunk;
+    await page.locator('.view-main .page-current[data-name="profile"]').waitFor();
     await waitPanelClosed(page);
   });
 

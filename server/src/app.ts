@@ -15,6 +15,7 @@ import { signInRoutes } from './google/signinRoutes.js';
 import { gmailRoutes, gmailErrorBody } from './google/gmailRoutes.js';
 import { teacherRoutes } from './teacher/page.js';
 import { DEMO_PREFIX, DemoControls, demoRoutes, installDemoHooks } from './demo/controls.js';
+import { registerCompression, staticCacheHeaders } from './lib/delivery.js';
 import { registerSecurity } from './security.js';
 
 export interface BuildOptions extends Partial<Settings> {
@@ -149,6 +150,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });
 
+  await registerCompression(app);
+
   await app.register(cors, {
     origin: (origin, cb) => {
       if (!origin) return cb(null, true);
@@ -174,7 +177,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(signInRoutes(google), { prefix: '/google' });
   await app.register(gmailRoutes(google), { prefix: '/gmail/v1/users/me' });
   await app.register(teacherRoutes(ctx), { prefix: '/teacher' });
-  if (haveApp) await app.register(fastifyStatic, { root: settings.distDir, index: ['index.html'] });
+  if (haveApp) {
+    // The build writes .br and .gz beside each file; hashed assets are cached for good.
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: staticCacheHeaders(settings.distDir),
+    });
+  }
 
   return app;
 }

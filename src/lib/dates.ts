@@ -17,3 +17,23 @@ export function formatDate(value: string | number | Date | null | undefined, pat
   const d = dayjs(value);
   return d.isValid() ? d.format(pattern) : '';
 }
+
+/**
+ * The instant `dayjs(value)` reads, without a dayjs object for the usual case: an ISO text in
+ * UTC ("…Z"), which dayjs hands to the platform's Date as it is. Other values go through dayjs.
+ */
+export function instantOfText(value: string | number): Date {
+  return typeof value === 'string' && /Z$/i.test(value) ? new Date(value) : dayjs(value).toDate();
+}
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "DD-MM-YYYY" of a valid date in local time, as dayjs formats it. */
+export function localDayText(d: Date): string {
+  return `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${String(d.getFullYear()).padStart(4, '0')}`;
+}
+
+/** "HH:mm" of a valid date in local time. */
+export function localTimeText(d: Date): string {
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}

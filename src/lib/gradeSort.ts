@@ -65,13 +65,14 @@ function byCodeUnits(a: string, b: string): number {
 
 /**
  * Newest first for 1, oldest first for -1; equal instants keep their order in both directions.
- * Unreadable dates go after the readable ones, in their own order.
+ * Unreadable dates go after the readable ones, in their own order. Each date is read once.
  */
 function byInstant<T>(items: readonly T[], instant: (item: T) => dayjs.Dayjs, direction: 1 | -1): T[] {
-  const readable = items.filter((item) => instant(item).isValid());
-  const unreadable = items.filter((item) => !instant(item).isValid());
-  readable.sort((a, b) => direction * (instant(b).valueOf() - instant(a).valueOf()));
-  return [...readable, ...unreadable];
+  const keyed = items.map((item) => ({ item, at: instant(item).valueOf() }));
+  const readable = keyed.filter((k) => !Number.isNaN(k.at));
+  const unreadable = keyed.filter((k) => Number.isNaN(k.at));
+  readable.sort((a, b) => direction * (b.at - a.at));
+  return [...readable, ...unreadable].map((k) => k.item);
 }
 
 /**
@@ -79,10 +80,12 @@ function byInstant<T>(items: readonly T[], instant: (item: T) => dayjs.Dayjs, di
  * number come after the numeric ones either way.
  */
 function byGrade<T>(items: readonly T[], grade: (item: T) => unknown, direction: 1 | -1): T[] {
-  const numeric = items.filter((item) => gradeValue(grade(item)) !== null);
-  const other = items.filter((item) => gradeValue(grade(item)) === null);
-  numeric.sort((a, b) => (gradeValue(grade(a)) as number) - (gradeValue(grade(b)) as number));
-  return direction === 1 ? [...numeric, ...other] : [...numeric.reverse(), ...other.reverse()];
+  const keyed = items.map((item) => ({ item, value: gradeValue(grade(item)) }));
+  const numeric = keyed.filter((k): k is { item: T; value: number } => k.value !== null);
+  const other = keyed.filter((k) => k.value === null);
+  numeric.sort((a, b) => a.value - b.value);
+  const ordered = direction === 1 ? [...numeric, ...other] : [...numeric.reverse(), ...other.reverse()];
+  return ordered.map((k) => k.item);
 }
 
 /** One row per course, in the grouping's order (the course with the most recent grade first). */

@@ -10,6 +10,8 @@ import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Tabs from 'framework7/components/tabs';
 
+// The colour theme first: the app's own styles come after it and may override it.
+import 'virtual:material-theme.css';
 import './f7.less';
 
 // Only the widgets the app uses; pages that need heavier ones (calendar) register them lazily.
@@ -17,5 +19,9 @@ import './f7.less';
 // alone, so their scripts are not registered.
 Framework7.use([Panel, Dialog, Popup, LoginScreen, Popover, Toast, Preloader, Progressbar, Tabs]);
 Framework7.use(Framework7Vue);
+
+// The colour theme is in the stylesheet already (generated at build time from the brand colour);
+// working its palettes out here cost over a second of a slow phone's start.
+(Framework7.prototype as unknown as { setColors(): void }).setColors = function keepBuiltTheme() {};
 
 export { Framework7 };

@@ -3,6 +3,7 @@ import { f7, f7ready } from 'framework7-vue';
 import './f7';
 import './colors.css';
 import './theme.css';
+import { BRAND_ACCENT, BRAND_COLOR } from './brand';
 import App from './App.vue';
 import { config } from '../config';
 import { createBackend } from '../services/backend';
@@ -16,6 +17,13 @@ import { setUpPlatform } from './platform';
 import { installModalLayers } from './modalLayers';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
+import { prefetchPagesAfterSignIn } from './prefetch';
+import { pageLoaders } from './routes';
+import { installAnimationHolds } from '../lib/animations';
+
+// The colour variables take the brand and its deeper shade from the one place they are written.
+document.documentElement.style.setProperty('--zz-brand', BRAND_COLOR);
+document.documentElement.style.setProperty('--zz-accent', BRAND_ACCENT);
 
 async function start(): Promise<void> {
   const backend = createBackend({ baseUrl: config.backendUrl });
@@ -51,6 +59,8 @@ async function start(): Promise<void> {
       openMessages: () => f7.popup.open('#messages-popup'),
     });
     shell.onToolkitReady();
+    prefetchPagesAfterSignIn(store, pageLoaders);
+    installAnimationHolds(f7 as never);
   });
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bool, me, type ApiContext } from './context.js';
 import { notFound } from '../lib/errors.js';
 import { parseFilter, type FilterSpec, type ParsedFilter } from '../lib/filter.js';
+import { KeptAnswer } from '../lib/delivery.js';
 
 const q = (req: { query: unknown }) => (req.query as Record<string, unknown>).filter;
 
@@ -88,11 +89,30 @@ export function schoolRoutes(ctx: ApiContext) {
       return rows;
     });
 
-    app.get('/ApiUsers/:id/appointments', { config: { ownPath: true } }, async (req) => {
+    // The largest answer of a refresh, and read-only: kept serialised and compressed per student and
+    // query until the timetable is seeded again (a new week, a rebuilt database).
+    const keptAppointments = new Map<string, KeptAnswer>();
+    let keptFor = '';
+    const timetableVersion = () =>
+      (ctx.db.prepare("SELECT group_concat(value, '|') AS v FROM meta WHERE key IN ('seeded_at', 'timetable_anchor')").get() as { v: string | null }).v ?? '';
+
+    app.get('/ApiUsers/:id/appointments', { config: { ownPath: true } }, async (req, reply) => {
       const f = parseFilter(q(req), APPOINTMENT_FILTER);
       const user = me(req);
       const { sql, args } = withFilter('SELECT * FROM appointments WHERE class_id = ?', [user.class_id], f, 'start_date ASC, id ASC');
-      return (ctx.db.prepare(sql).all(...args) as Array<Record<string, unknown>>).map((r) => ({ ...appointmentOut(r), user_id: user.id }));
+      const version = timetableVersion();
+      if (version !== keptFor || keptAppointments.size >= 200) {
+        keptAppointments.clear();
+        keptFor = version;
+      }
+      const key = JSON.stringify([user.id, sql, args]);
+      let kept = keptAppointments.get(key);
+      if (!kept) {
+        const rows = (ctx.db.prepare(sql).all(...args) as Array<Record<string, unknown>>).map((r) => ({ ...appointmentOut(r), user_id: user.id }));
+        kept = new KeptAnswer(JSON.stringify(rows));
+        keptAppointments.set(key, kept);
+      }
+      return kept.send(req, reply);
     });
 
     // Homework is only ever the asking student's own, whatever the filter says.

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, type Ref } from 'vue';
+import { loadGsap } from '../../lib/animations';
 
 type Gsap = typeof import('gsap').gsap;
 type Timeline = ReturnType<Gsap['timeline']>;
@@ -20,8 +21,7 @@ const DELAY_S = 0.5;
 export function useShine(root: Ref<HTMLElement | null>) {
   const timelines = new Map<string, { timeline: Timeline; bands: Element[] }>();
   let gone = false;
-  let loading: Promise<Gsap> | null = null;
-  const gsap = () => (loading ??= import('gsap').then((m) => m.gsap));
+  const gsap = loadGsap;
 
   const groupEl = (name: string) =>
     [...(root.value?.querySelectorAll<HTMLElement>('[data-group]') ?? [])].find((el) => el.dataset.group === name);

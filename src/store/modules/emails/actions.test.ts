@@ -330,3 +330,37 @@ describe('the full refresh', () => {
     expect(h.logs.at(-1)).toBe('Error while getting data Google unknown error');
   });
 });
+
+describe('emails/getEmails: overlapping fetches', () => {
+  it('joins a fetch under way with the same token, and asks again once it is done or the token changed', async () => {
+    const h = mailbox(['m1', 'm2']);
+    const gate = deferred();
+    h.gmailApi.on('GET', LIST, () => gate.promise);
+    const first = h.store.dispatch('emails/getEmails');
+    const second = h.store.dispatch('emails/getEmails');
+    await settle();
+    expect(h.gmailApi.calls).toHaveLength(1);
+    gate.resolve({ status: 200, body: aList('m1', 'm2') });
+    await Promise.all([first, second]);
+    expect(h.gmailApi.calls.map((c) => c.path)).toEqual([LIST, `${LIST}m1/`, `${LIST}m2/`]);
+    expect(stored(h)).toEqual(['m1', 'm2']);
+    expect(h.logs).toEqual(['Get emails']);
+
+    h.gmailApi.on('GET', LIST, { status: 200, body: aList('m3') });
+    await h.store.dispatch('emails/getEmails');
+    const overlapping = h.store.dispatch('emails/getEmails');
+    h.store.commit('user/accessToken', 'access-2');
+    await Promise.all([overlapping, h.store.dispatch('emails/getEmails')]);
+    expect(h.gmailApi.calls.filter((c) => c.path === LIST)).toHaveLength(4);
+    expect(h.gmailApi.calls.at(-1)?.headers.get('Authorization')).toBe('Bearer access-2');
+    expect(stored(h)).toEqual(['m3']);
+  });
+
+  it('gives every joined caller the failure of the fetch', async () => {
+    const h = mailbox(['m1']);
+    h.gmailApi.on('GET', LIST, { status: 500, body: {} });
+    const runs = [h.store.dispatch('emails/getEmails'), h.store.dispatch('emails/getEmails')];
+    for (const run of runs) await expect(run).rejects.toThrow('Google unknown error');
+    expect(h.gmailApi.calls).toHaveLength(1);
+  });
+});

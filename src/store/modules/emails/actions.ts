@@ -72,7 +72,7 @@ export function actions({ gmail }: StoreDeps) {
     }
   }
 
-  return {
+  const tree = {
     async getEmails(ctx: Ctx): Promise<void> {
       const { commit } = ctx;
       const token = ctx.rootState.user.accessToken;
@@ -126,4 +126,21 @@ export function actions({ gmail }: StoreDeps) {
       log('read email');
     },
   } satisfies ActionTree<EmailsState, RootState>;
+
+  // A fetch with the token of one already under way joins it instead of asking Gmail again: at
+  // sign-in the new token and the full refresh both ask for the mail within a moment, and on a
+  // phone network the second list and its details would hold the refresh back by a round or two.
+  const running = new Map<string, Promise<void>>();
+  const fetchMailbox = tree.getEmails as (ctx: Ctx) => Promise<void>;
+  function getEmails(ctx: Ctx): Promise<void> {
+    const token = ctx.rootState.user.accessToken;
+    let run = running.get(token);
+    if (!run) {
+      run = fetchMailbox(ctx).finally(() => running.delete(token));
+      running.set(token, run);
+    }
+    return run;
+  }
+
+  return { ...tree, getEmails } satisfies ActionTree<EmailsState, RootState>;
 }

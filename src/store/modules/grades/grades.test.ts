@@ -135,3 +135,26 @@ describe('newestFirstByText', () => {
     expect(grades[0].description).toBe('old');
   });
 });
+
+describe('prepareGrades: date forms beside UTC', () => {
+  it.each([
+    ['a local date-time without zone', '2026-03-01 23:30', '01-03-2026'],
+    ['an offset', '2026-03-01T23:30:00+00:00', '02-03-2026'],
+    ['a lower-case z', '2026-03-01T23:30:00.000z', '02-03-2026'],
+    ['a bare date', '2026-03-01', '01-03-2026'],
+    ['an empty text', '', ''],
+    ['milliseconds since 1970', Date.parse('2026-03-01T23:30:00Z') as unknown as string, '02-03-2026'],
+  ])('dates %s', (_label, obtained_at, date) => {
+    expect(prepareGrades([aGrade({ obtained_at })])[0].date).toBe(date);
+  });
+
+  it('sorts grades with dates in those forms by their instants', () => {
+    const sorted = sortGrades([
+      aGrade({ obtained_at: '2026-03-01 23:30', description: 'local' }),
+      aGrade({ obtained_at: '2026-03-01T23:00:00+00:00', description: 'offset' }),
+      aGrade({ obtained_at: '2026-03-01T22:45:00.000Z', description: 'utc' }),
+    ]);
+    // 23:30 in Amsterdam is 22:30 UTC: the oldest of the three.
+    expect(sorted.map((g) => g.description)).toEqual(['offset', 'utc', 'local']);
+  });
+});

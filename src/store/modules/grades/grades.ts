@@ -1,6 +1,7 @@
-import { formatDate } from '../../../lib/dates';
+import { instantOfText, localDayText } from '../../../lib/dates';
 import { instantOf } from '../../../lib/gradeSort';
 import { log } from '../../../lib/log';
+import { shallowCopy } from '../../../lib/copy';
 import type { GradeRecord, GroupedGrades } from './state';
 
 // Intl rounds halves up on the decimal value: 9.95 → "10,0", where toFixed gives "9.9".
@@ -14,7 +15,9 @@ export function gradeText(value: unknown): string {
 }
 
 export function dateText(obtainedAt: unknown): string {
-  return typeof obtainedAt === 'string' || typeof obtainedAt === 'number' ? formatDate(obtainedAt, 'DD-MM-YYYY') : '';
+  if ((typeof obtainedAt !== 'string' && typeof obtainedAt !== 'number') || obtainedAt === '') return '';
+  const at = instantOfText(obtainedAt);
+  return Number.isNaN(at.getTime()) ? '' : localDayText(at);
 }
 
 /** Adds `date` and the `grade` text to each record; a record without `course` fails the whole answer. */
@@ -24,22 +27,28 @@ export function prepareGrades(answer: unknown): GradeRecord[] {
     if (!record || typeof record !== 'object') throw new Error('Grade record is not an object');
     const r = record as GradeRecord;
     if (!r.course || typeof r.course !== 'object') throw new Error('Grade record without course');
-    return { ...r, date: dateText(r.obtained_at), grade: gradeText(r.grade) };
+    const prepared = shallowCopy(r);
+    prepared.date = dateText(r.obtained_at);
+    prepared.grade = gradeText(r.grade);
+    return prepared;
   });
 }
 
-/** Newest first by instant; equal and unreadable pairs keep their order (the latter with a log line). */
+/**
+ * Newest first by instant; equal and unreadable pairs keep their order (the latter with a log line).
+ * Each date is read once, not at every comparison: the same comparisons, so the same order.
+ */
 export function sortGrades(grades: readonly GradeRecord[]): GradeRecord[] {
-  return [...grades].sort((a, b) => {
-    const first = instantOf(a.obtained_at);
-    const second = instantOf(b.obtained_at);
-    const earlier = first.isBefore(second);
-    if (earlier) return 1;
-    if (first.isSame(second)) return 0;
-    if (first.isAfter(second)) return -1;
-    log(`SOMETHING WENT WRONG SORTING GRADES ${String(a.obtained_at)} ${String(b.obtained_at)} ${earlier}`);
+  const keyed = grades.map((record) => ({ record, at: instantOf(record.obtained_at).valueOf() }));
+  keyed.sort((a, b) => {
+    if (a.at < b.at) return 1;
+    if (a.at === b.at) return 0;
+    if (a.at > b.at) return -1;
+    // An unreadable date on either side: neither earlier, the same nor later.
+    log(`SOMETHING WENT WRONG SORTING GRADES ${String(a.record.obtained_at)} ${String(b.record.obtained_at)} false`);
     return 0;
   });
+  return keyed.map((k) => k.record);
 }
 
 export function courseName(record: GradeRecord): string {

@@ -1,3 +1,4 @@
+import { deepCopy } from '../../../lib/copy';
 import type { LeaderboardRow } from './state';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -8,5 +9,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  */
 export function withPositions(data: unknown): LeaderboardRow[] {
   if (!Array.isArray(data) || !data.every(isRecord)) throw new Error('Unreadable leaderboard answer');
-  return data.map((row, i) => ({ ...structuredClone(row), position: i + 1 }) as LeaderboardRow);
+  return data.map((row, i) => {
+    const copy = deepCopy(row) as LeaderboardRow;
+    copy.position = i + 1;
+    return copy;
+  });
 }

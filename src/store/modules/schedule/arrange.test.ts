@@ -172,3 +172,36 @@ describe('arrangeSchedule: weeks and days', () => {
     expect(Object.keys(schedule['11'])).toEqual(['dinsdag 11 maart', 'dinsdag 10 maart']);
   });
 });
+
+describe('arrangeSchedule: starts that the calendar makes awkward', () => {
+  it('matches by the local minute text, also in the hour that repeats when the clocks go back', () => {
+    // 25 October 2026: 02:30 summer time (00:30Z) and 02:30 winter time (01:30Z) read the same.
+    const [lesson] = lessonsOf([aLesson({ start_date: '2026-10-25T00:30:00Z' })], [aHomework({ start_date: '2026-10-25T01:30:00Z' })]);
+    expect(lesson).toMatchObject({ hour: '25-10-2026 02:30', homework: { description: 'wi - jns - 4a' } });
+  });
+
+  it('reads a start without a zone as local time, as the date library does', () => {
+    const [lesson] = lessonsOf([aLesson({ start_date: '2026-03-10 08:30' })], [aHomework({ start_date: '2026-03-10T07:30:00Z' })]);
+    expect(lesson).toMatchObject({ time: '08:30', hour: '10-03-2026 08:30', homework: { description: 'wi - jns - 4a' } });
+  });
+
+  it('keeps records with an unreadable start together under one heading', () => {
+    const { schedule } = arrangeSchedule([aLesson({ start_date: 'later', teachers: ['a'] }), aLesson({ start_date: 'soon', teachers: ['b'] })], []);
+    const lessons = Object.values(schedule).flatMap((week) => Object.values(week).flat());
+    expect(lessons.map((l) => [l.hour, l.teachers])).toEqual([
+      ['Invalid Date', ['a']],
+      ['Invalid Date', ['b']],
+    ]);
+  });
+
+  it.each([
+    ['a Sunday that ends week 53', '2026-01-04T10:00:00Z', '1'],
+    ['the Monday after it', '2026-01-05T10:00:00Z', '2'],
+    ['a Sunday in late December of the week of 1 January', '2024-12-29T10:00:00Z', '52'],
+    ['the Monday of that week', '2024-12-30T10:00:00Z', '1'],
+    ['the Thursday 1 January in week 1', '2026-01-01T10:00:00Z', '1'],
+    ['a Saturday in week 53', '2027-01-02T10:00:00Z', '53'],
+  ])('numbers %s by the ISO rule', (_label, start_date, week) => {
+    expect(Object.keys(arrangeSchedule([aLesson({ start_date })], []).schedule)).toEqual([week]);
+  });
+});

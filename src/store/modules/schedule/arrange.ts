@@ -1,5 +1,6 @@
 import { decodeHTML } from 'entities/decode';
-import { dayjs } from '../../../lib/dates';
+import { dayjs, instantOfText, localDayText, localTimeText } from '../../../lib/dates';
+import { shallowCopy } from '../../../lib/copy';
 import type { DaySchedule, HomeworkRecord, LessonRecord, ScheduleState } from './state';
 import { dayHeading, weekKey } from './keys';
 
@@ -47,6 +48,8 @@ function listOf<T>(body: unknown, what: string): T[] {
 interface Stamp {
   /** "DD-MM-YYYY HH:mm". */
   hour: string;
+  /** The same local minute as a number (YYYYMMDDHHmm): equal exactly when `hour` is, and cheaper to look up. */
+  minute: number;
   time: string;
   day: DayInfo;
 }
@@ -57,19 +60,41 @@ interface DayInfo {
   midnight: number;
 }
 
-/** Stamps starts; week number and heading are worked out once per day (a school year has ~200). */
+/**
+ * Stamps starts with the platform's date methods. The date library gives each day its heading
+ * (once per day: a school year has ~200) and each week its number (once per Monday).
+ */
 function stamper(): (iso: string) => Stamp {
-  const days = new Map<string, DayInfo>();
-  return (iso) => {
-    const start = dayjs(iso);
-    const hour = start.format('DD-MM-YYYY HH:mm');
-    const dayText = hour.slice(0, 10);
-    let day = days.get(dayText);
-    if (!day) {
-      day = { week: weekKey(start), heading: dayHeading(start), midnight: start.startOf('day').valueOf() };
-      days.set(dayText, day);
+  // Local days as YYYYMMDD and Mondays as instants: number keys, cheaper than texts.
+  const days = new Map<number, DayInfo>();
+  const weeks = new Map<number, string>();
+  let unreadable: DayInfo | undefined;
+  const weekOf = (at: Date) => {
+    const monday = new Date(at.getFullYear(), at.getMonth(), at.getDate() - ((at.getDay() + 6) % 7)).getTime();
+    let week = weeks.get(monday);
+    if (week === undefined) {
+      week = weekKey(dayjs(monday));
+      weeks.set(monday, week);
     }
-    return { hour, time: hour.slice(11), day };
+    return week;
+  };
+  return (iso) => {
+    const at = instantOfText(iso);
+    if (Number.isNaN(at.getTime())) {
+      // Unreadable starts keep the date library's texts and share one day, as they share its texts.
+      const start = dayjs(iso);
+      unreadable ??= { week: weekKey(start), heading: dayHeading(start), midnight: start.startOf('day').valueOf() };
+      const hour = start.format('DD-MM-YYYY HH:mm');
+      return { hour, minute: NaN, time: hour.slice(11), day: unreadable };
+    }
+    const dayNumber = (at.getFullYear() * 100 + at.getMonth() + 1) * 100 + at.getDate();
+    let day = days.get(dayNumber);
+    if (!day) {
+      day = { week: weekOf(at), heading: dayHeading(dayjs(at)), midnight: new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime() };
+      days.set(dayNumber, day);
+    }
+    const time = localTimeText(at);
+    return { hour: `${localDayText(at)} ${time}`, minute: dayNumber * 10000 + at.getHours() * 100 + at.getMinutes(), time, day };
   };
 }
 
@@ -87,25 +112,23 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Sc
   const entries: Entry[] = [];
   const busyDays: Date[] = [];
   // First lesson per start minute: homework finds its lesson without a scan.
-  const byHour = new Map<string, LessonRecord>();
+  const byHour = new Map<number, LessonRecord>();
 
   for (const raw of listOf<LessonRecord>(lessonsBody, 'lessons')) {
     const start = stamp(raw.start_date);
-    const lesson: LessonRecord = {
-      ...raw,
-      time: start.time,
-      hour: start.hour,
-      description: describe(raw.subjects, raw.locations, raw.teachers),
-    };
+    const lesson = shallowCopy(raw);
+    lesson.time = start.time;
+    lesson.hour = start.hour;
+    lesson.description = describe(raw.subjects, raw.locations, raw.teachers);
     entries.push({ lesson, start });
     busyDays.push(new Date(start.day.midnight));
-    if (!byHour.has(start.hour)) byHour.set(start.hour, lesson);
+    if (!byHour.has(start.minute)) byHour.set(start.minute, lesson);
   }
 
   for (const item of listOf<HomeworkRecord>(homeworkBody, 'homework')) {
     const message = plainMessageOf(item);
     const start = stamp(item.start_date);
-    const lesson = byHour.get(start.hour);
+    const lesson = byHour.get(start.minute);
     if (lesson) {
       // A later item for the same lesson takes the place of the earlier one.
       lesson.homework = { description: item.description, message };

@@ -1,0 +1,162 @@
+// The sign-in journey and a round of taps on a slow phone: Lighthouse's mobile conditions (150 ms
+// round trip, 1.6 Mbps down, 750 kbps up, CPU slowed 4×) applied through the DevTools protocol.
+// Figures: "Inloggen" to every dashboard card filled, layout shift while signing in, the worst
+// interaction of eight taps (menu and page switches) and the first visits of agenda and badges.
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM, MOBILE, PHONE, buildOnce, median, startService } from './support';
+
+const RUNS = 3;
+
+// Layout shifts and interactions as the page itself sees them; read back after each step.
+const OBSERVERS = `
+  window.__bench = { shifts: [], events: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.shifts.push({ value: e.value, at: e.startTime, input: e.hadRecentInput });
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__bench.events.push({ id: e.interactionId, duration: e.duration, name: e.name, at: e.startTime });
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+`;
+
+const DASHBOARD_FILLED = `(() => {
+  const root = document.querySelector('.view-main .page-current[data-name="dashboard"]');
+  if (!root) return false;
+  const level = root.querySelector('[data-testid="xp-level"]')?.textContent?.trim() ?? '';
+  return /^Lvl \\d+$/.test(level) &&
+    !!root.querySelector('[data-testid="email-item"]') &&
+    !!root.querySelector('[data-testid="grade-row"]') &&
+    !!root.querySelector('[data-testid="streak-tile"]') &&
+    !!root.querySelector('[data-testid="lesson-slide"], [data-testid="schedule-empty"]');
+})()`;
+
+interface Shift {
+  value: number;
+  at: number;
+  input: boolean;
+}
+
+/** The largest burst of unexpected shifts (gaps under 1 s, at most 5 s long), as CLS counts them. */
+function clsOf(shifts: Shift[], from: number): number {
+  let worst = 0;
+  let windowSum = 0;
+  let windowStart = -Infinity;
+  let last = -Infinity;
+  for (const s of shifts.filter((x) => x.at >= from && !x.input).sort((a, b) => a.at - b.at)) {
+    if (s.at - last > 1000 || s.at - windowStart > 5000) {
+      windowSum = 0;
+      windowStart = s.at;
+    }
+    windowSum += s.value;
+    last = s.at;
+    worst = Math.max(worst, windowSum);
+  }
+  return worst;
+}
+
+async function slowPhone(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: MOBILE.rttMs,
+    downloadThroughput: (MOBILE.downKbps * 1024) / 8,
+    uploadThroughput: (MOBILE.upKbps * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
+}
+
+/** Time in the page from the next tap to `selector` being the current page. */
+async function tapTo(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
+  const timing = page.evaluate(
+    `new Promise((resolve) => {
+      let down = 0;
+      addEventListener('pointerdown', () => { down = performance.now(); }, { capture: true, once: true });
+      const poll = () => {
+        if (down && document.querySelector(${JSON.stringify(selector)})) resolve(performance.now() - down);
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    })`,
+  ) as Promise<number>;
+  await tap();
+  return timing;
+}
+
+interface Run {
+  toFilled: number;
+  cls: number;
+  worstTap: number;
+  taps: number[];
+  agenda: number;
+  badges: number;
+}
+
+async function once(browser: Browser, base: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam', isMobile: true, hasTouch: false });
+  await context.addInitScript(OBSERVERS);
+  const page = await context.newPage();
+  await slowPhone(await context.newCDPSession(page));
+  try {
+    await page.goto(`${base}/`);
+    await page.getByTestId('login-button').waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const started = (await page.evaluate('performance.now()')) as number;
+    const t0 = Date.now();
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('stand-in-account').first().click();
+    await page.waitForFunction(DASHBOARD_FILLED, undefined, { timeout: 60000, polling: 'raf' });
+    const toFilled = Date.now() - t0;
+    // Late answers may still move cards: let the refresh finish before reading the shifts.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    const cls = clsOf(((await page.evaluate('window.__bench.shifts')) as Shift[]), started);
+
+    const before = ((await page.evaluate('window.__bench.events.length')) as number);
+    const current = page.locator('.view-main .page-current');
+    const openMenu = async () => {
+      await current.getByTestId('header-menu').click();
+      await page.locator('.panel-left.panel-in').waitFor();
+      await page.waitForTimeout(600);
+    };
+    const visit = async (testid: string, name: string) => {
+      await openMenu();
+      const ms = await tapTo(page, () => page.getByTestId(testid).click(), `.view-main .page-current[data-name="${name}"]`);
+      await page.waitForTimeout(1200);
+      return ms;
+    };
+    const agenda = await visit('menu-schedule', 'schedule');
+    const badges = await visit('menu-badges', 'badges');
+    await visit('menu-grades', 'grades');
+    await visit('menu-dashboard', 'dashboard');
+    await page.waitForTimeout(300);
+    const events = ((await page.evaluate('window.__bench.events')) as Array<{ id: number; duration: number }>).slice(before);
+    const perInteraction = new Map<number, number>();
+    for (const e of events) perInteraction.set(e.id, Math.max(perInteraction.get(e.id) ?? 0, e.duration));
+    const taps = [...perInteraction.values()];
+    return { toFilled, cls, worstTap: Math.max(0, ...taps), taps, agenda, badges };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function phone(): Promise<Record<string, string>> {
+  buildOnce();
+  const service = await startService();
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const runs: Run[] = [];
+  try {
+    for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser, service.base));
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+  const list = (pick: (r: Run) => number, digits = 0) => runs.map((r) => pick(r).toFixed(digits)).join(', ');
+  const m = (pick: (r: Run) => number) => median(runs.map(pick));
+  return {
+    [`"Inloggen" to every dashboard card filled (median of ${RUNS}, budget 2.5 s)`]: `${m((r) => r.toFilled)} ms (runs: ${list((r) => r.toFilled)})`,
+    'CLS while signing in (budget 0.1)': `${m((r) => r.cls).toFixed(3)} (runs: ${list((r) => r.cls, 3)})`,
+    'INP: worst of the 8 taps (budget 200 ms)': `${m((r) => r.worstTap)} ms (runs: ${list((r) => r.worstTap)}; taps seen per run: ${list((r) => r.taps.length)})`,
+    'first visit of agenda after the tap': `${Math.round(m((r) => r.agenda))} ms (runs: ${list((r) => r.agenda)})`,
+    'first visit of badges after the tap': `${Math.round(m((r) => r.badges))} ms (runs: ${list((r) => r.badges)})`,
+  };
+}
