@@ -29,6 +29,16 @@ describe('layers', () => {
     expect(inertIds()).toEqual(['dialog', 'view']);
   });
 
+  it('a part mounted behind an open layer is out of reach as well', async () => {
+    const $ = anApp(['login', 11000]);
+    pushLayer($('login'));
+    const late = document.createElement('div');
+    late.id = 'late-view';
+    $('root').prepend(late);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(inertIds()).toEqual(['late-view', 'view']);
+  });
+
   it('keeps toasts out of reach of inert, and lifts it all when the last layer goes', () => {
     const $ = anApp(['popup', 11000]);
     pushLayer($('popup'));

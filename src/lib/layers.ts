@@ -15,13 +15,19 @@ const NEVER_INERT = '.toast, .zz-announcer, .preloader-backdrop, .preloader-moda
 const stack: Layer[] = [];
 let inerted: HTMLElement[] = [];
 
+// Parts mounted while a layer is open (the app mounts some after its first paint) go inert too.
+let watcher: MutationObserver | null = null;
+
 function applyInert(): void {
   for (const el of inerted) el.inert = false;
   inerted = [];
+  watcher?.disconnect();
   const top = stack.at(-1)?.el;
   if (!top) return;
+  watcher ??= typeof MutationObserver === 'undefined' ? null : new MutationObserver(() => applyInert());
   // Every sibling along the way up from the top layer, so nothing else can be reached.
   for (let el: HTMLElement = top; el.parentElement && el !== document.body; el = el.parentElement) {
+    watcher?.observe(el.parentElement, { childList: true });
     for (const sibling of el.parentElement.children) {
       if (sibling === el || !(sibling instanceof HTMLElement) || sibling.inert || sibling.matches(NEVER_INERT)) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
