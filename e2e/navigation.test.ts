@@ -64,7 +64,7 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     await openMenu(page);
     const level = computeLevel(profile.xp, levels).myLevel;
     await expect.poll(() => page.getByTestId('menu-profile-level').textContent()).toBe(`lvl ${level}`);
-    expect(await page.getByTestId('menu-profile-name').textContent()).toBe(`${profile.firstname} ${profile.lastname}`);
+    expect(await page.getByTestId('menu-profile-name').textContent()).toBe('Noor van Dalsum');
     const photo = page.getByTestId('menu-profile-photo');
     expect(await photo.getAttribute('referrerpolicy')).toBe('no-referrer');
     await screenshot(page, 'navigation-menu');
@@ -142,7 +142,7 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     await page.waitForTimeout(600);
     expect(await page.locator('#login-screen').isVisible()).toBe(true);
     // The previous student stays in the block until the next sign-in replaces the profile.
-    expect(await page.getByTestId('menu-profile-name').textContent()).toBe(`${profile.firstname} ${profile.lastname}`);
+    expect(await page.getByTestId('menu-profile-name').textContent()).toBe('Noor van Dalsum');
     await screenshot(page, 'navigation-signed-out');
     expect(app.nativeDialogs).toEqual([]);
     expect(app.pageErrors).toEqual([]);

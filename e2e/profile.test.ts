@@ -43,7 +43,7 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     await page.getByTestId('menu-profile').click();
 
     await current(page).getByTestId('profile-name').waitFor();
-    expect(await current(page).getByTestId('profile-name').textContent()).toBe(`${profile.firstname} ${profile.lastname}`);
+    expect(await current(page).getByTestId('profile-name').textContent()).toBe('Noor van Dalsum');
     const level = computeLevel(profile.xp, levels).myLevel;
     await expect.poll(() => current(page).locator('.info-level-number').textContent()).toBe(`lvl ${level}`);
     expect(await current(page).getByTestId('profile-xp').textContent()).toBe(`${profile.xp}xp`);

@@ -49,10 +49,12 @@ export interface AppPage {
   pageErrors: string[];
 }
 
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+/** `beforeLoad` runs before the app's page is loaded (to install a fake clock, routes, …). */
+export async function openApp(browser: Browser, path = '/', beforeLoad?: (page: Page) => Promise<void>): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
   await watchCsp(context);
   const page = await context.newPage();
+  await beforeLoad?.(page);
   const nativeDialogs: string[] = [];
   const pageErrors: string[] = [];
   page.on('dialog', (d) => {

@@ -21,6 +21,7 @@ export interface FakeDevice extends DevicePorts {
   fireDeviceReady(): void;
   fireOnline(): void;
   fireBackButton(): void;
+  fireResume(): void;
 }
 
 /** Device services for tests: every call is recorded, every event can be fired by hand. */
@@ -37,6 +38,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
   const ready: Array<() => void> = [];
   const online: Array<() => void> = [];
   const back: Array<() => void> = [];
+  const resume: Array<() => void> = [];
   const fake: FakeDevice = {
     platform: { isDevice: false, isAndroid: false, osName: 'web', ...platform },
     googleSignIn: createFakeGoogleSignIn(),
@@ -64,6 +66,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     lifecycle: {
       onDeviceReady: (cb) => listen(ready, cb),
       onBackButton: (cb) => listen(back, cb),
+      onResume: (cb) => listen(resume, cb),
       exitApp: () => void fake.calls.push('exitApp'),
     },
     textZoom: {
@@ -84,6 +87,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     fireDeviceReady: () => [...ready].forEach((cb) => cb()),
     fireOnline: () => [...online].forEach((cb) => cb()),
     fireBackButton: () => [...back].forEach((cb) => cb()),
+    fireResume: () => [...resume].forEach((cb) => cb()),
   };
   return fake;
 }

@@ -12,6 +12,11 @@ export function minutesBetween(from: Date | number, to: Date | number): number {
   return dayjs(to).diff(dayjs(from), 'minute', true);
 }
 
+/** Milliseconds from `now` to the next local midnight. */
+export function msUntilNextDay(now: number): number {
+  return dayjs(now).add(1, 'day').startOf('day').valueOf() - now;
+}
+
 export function formatDate(value: string | number | Date | null | undefined, pattern: string): string {
   if (value === null || value === undefined || value === '') return '';
   const d = dayjs(value);

@@ -111,19 +111,19 @@ describe('sign-in chain and the full refresh', () => {
     await settle();
     expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
     expect(h.loginScreen.opened).toBe(false);
-    // the new access token fetched the mail once, the refresh once more
-    expect(started).toEqual(['emails/getEmails', 'emails/getEmails', 'badges/getBadges', ...STARTED_TOGETHER]);
+    // the new access token waits for the accepted sign-in, whose refresh fetches the mail
+    expect(started).toEqual(['emails/getEmails', 'badges/getBadges', ...STARTED_TOGETHER]);
     expect(h.store.state.app.lastGetAllData).toBe(h.clock.now);
   });
 
-  it('a failing mail fetch starts none of the later fetches', async () => {
+  it('a failing mail fetch is logged and the backend steps still run', async () => {
     const { h, started } = withRecordedFetches(async () => {
       throw new Error('Google unknown error');
     });
     h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
     await h.store.dispatch('user/authenticate');
     await settle();
-    expect(started).toEqual(['emails/getEmails', 'emails/getEmails']);
+    expect(started).toEqual(['emails/getEmails', 'badges/getBadges', ...STARTED_TOGETHER]);
     expect(h.logs).toContain('Error while getting data Google unknown error');
   });
 
@@ -138,6 +138,29 @@ describe('sign-in chain and the full refresh', () => {
     await h.store.dispatch('user/login');
     await settle();
     expect(started).toEqual(expected);
+  });
+
+  it('a refused account fetches no mail', async () => {
+    const h = createHarness();
+    h.api.on('POST', 'ApiUsers/oauth', { status: 401, body: {} });
+    await h.store.dispatch('user/authenticate');
+    await settle();
+    expect(h.store.state.user.userStatus).toBe('WRONG_CREDS');
+    expect(h.gmailApi.calls).toEqual([]);
+  });
+
+  it('a new Google token during a sign-in within two minutes of the last refresh still fetches the mail, once', async () => {
+    const { h, started } = await signedIn();
+    h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+    await settle();
+    // A refresh time that a 401 left standing (a kept one, or one recorded after it).
+    h.store.commit('app/lastGetAllData', h.clock.now);
+    h.clock.now += 90_000;
+    h.device.googleSignIn.next = { serverAuthCode: 'code-2', accessToken: 'access-2', idToken: 'id-2' };
+    await h.store.dispatch('user/authenticate');
+    await settle();
+    expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
+    expect(started).toEqual(['emails/getEmails']);
   });
 
   it('mail arriving after "WRONG_CREDS" leaves the login screen open', async () => {
@@ -212,5 +235,60 @@ describe('device events', () => {
     h.device.fireDeviceReady();
     await settle();
     expect(started).toEqual([]);
+  });
+});
+
+describe('the day moves on while the app stays open', () => {
+  // Friday 13 and Monday 16 March 2026 have lessons; the weekend shows the coming week.
+  const lessons = [
+    { start_date: '2026-03-12T08:00:00Z', subjects: ['ne'], valid: true },
+    { start_date: '2026-03-13T09:00:00Z', subjects: ['wi'], valid: true },
+    { start_date: '2026-03-16T10:00:00Z', subjects: ['en'], valid: true },
+  ];
+  const today = (h: ReturnType<typeof createHarness>) =>
+    h.store.getters['schedule/scheduleOfToday'].map((l: { description: string }) => l.description);
+  const week = (h: ReturnType<typeof createHarness>) => Object.keys(h.store.getters['schedule/scheduleOfThisWeek'] ?? {});
+
+  async function openAt(localIso: string) {
+    const h = createHarness({ clockAt: new Date(localIso).getTime() });
+    h.api.on('GET', 'ApiUsers/7/appointments/', { status: 200, body: lessons });
+    h.api.on('GET', 'Homework/', { status: 200, body: [] });
+    h.shell!.onToolkitReady();
+    h.store.commit('user/login', aUser(7));
+    h.store.commit('user/token', 'tok-7');
+    await settle();
+    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    return h;
+  }
+
+  it('"Vandaag" and "Deze week" follow the clock past midnight, night after night', async () => {
+    const h = await openAt('2026-03-12T23:59:00');
+    expect([today(h), week(h)]).toEqual([['ne'], ['donderdag 12 maart', 'vrijdag 13 maart']]);
+    h.timers.advance(2 * 60_000);
+    expect([today(h), week(h)]).toEqual([['wi'], ['donderdag 12 maart', 'vrijdag 13 maart']]);
+    h.timers.advance(24 * 60 * 60_000);
+    expect([today(h), week(h)]).toEqual([[], ['maandag 16 maart']]);
+  });
+
+  it('coming back to the foreground reads the clock again and runs the due full refresh', async () => {
+    const h = await openAt('2026-03-13T16:00:00');
+    expect(today(h)).toEqual(['wi']);
+    const refreshedAt = h.store.state.app.lastGetAllData;
+    // Asleep over the weekend: no timer ran meanwhile.
+    h.clock.now = new Date('2026-03-16T07:30:00').getTime();
+    h.device.fireResume();
+    await settle();
+    expect(today(h)).toEqual(['en']);
+    expect(h.store.state.app.lastGetAllData).toBe(h.clock.now);
+    expect(refreshedAt).not.toBe(h.clock.now);
+  });
+
+  it('a return to the foreground within two minutes of the last refresh fetches nothing', async () => {
+    const h = await openAt('2026-03-13T16:00:00');
+    const calls = h.api.calls.length;
+    h.clock.now += 60_000;
+    h.device.fireResume();
+    await settle();
+    expect(h.api.calls.length).toBe(calls);
   });
 });

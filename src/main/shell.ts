@@ -4,6 +4,7 @@ import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
 import type { UserStatus } from '../store/status';
 import { isRefreshDue } from '../store/modules/app/refresh';
+import { msUntilNextDay } from '../lib/dates';
 import { installQrFeedback } from './qrFeedback';
 import { installRequestFeedback } from './requestFeedback';
 
@@ -12,6 +13,16 @@ export interface LoginScreen {
   close(): void;
 }
 
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 export interface ShellDeps {
   store: AppStore;
   backend: Backend;
@@ -19,6 +30,7 @@ export interface ShellDeps {
   ui: Ui;
   loginScreen: LoginScreen;
   now?: () => number;
+  timers?: Timers;
 }
 
 export const DIALOGS = {
@@ -34,39 +46,61 @@ export const DIALOGS = {
 } as const;
 
 export interface Shell {
-  /** The throttled full refresh. */
-  getData(): void;
+  /** The throttled full refresh; whether it was due. */
+  getData(): boolean;
   /** Runs when the UI toolkit is ready: restores the header and registers device reactions. */
   onToolkitReady(): void;
   stop(): void;
 }
 
 /** Wires the store's statuses to feedback, the login screen and the full refresh. */
-export function installShell({ store, backend, device, ui, loginScreen, now = Date.now }: ShellDeps): Shell {
+export function installShell({ store, backend, device, ui, loginScreen, now = Date.now, timers = realTimers }: ShellDeps): Shell {
   const user = () => store.state.user;
 
-  function getData() {
+  // The store's clock ticks just after each midnight, so that "Vandaag" is today's the next morning.
+  let midnight: unknown = null;
+  function tick() {
+    void store.dispatch('app/tick');
+    if (midnight !== null) timers.clearTimeout(midnight);
+    midnight = timers.setTimeout(tick, msUntilNextDay(now()) + 1000);
+  }
+  tick();
+
+  /** Returns whether the refresh was due, and so ran. */
+  function getData(): boolean {
     const time = now();
-    if (!isRefreshDue(store.state.app.lastGetAllData, time)) return;
+    if (!isRefreshDue(store.state.app.lastGetAllData, time)) return false;
     if (device.platform.isDevice) void store.dispatch('app/getVersions');
     // Recorded first: the refresh's own fetches can tell that they belong to it.
     void store.dispatch('app/setLastGetAllData', time);
     void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
+    return true;
   }
+
+  // Failures are the mail module's own business; the full refresh reports them.
+  const fetchMail = () => void Promise.resolve(store.dispatch('emails/getEmails')).catch(() => undefined);
+  // A Google token that arrives before the backend has accepted the account waits for it:
+  // a refused account's mailbox is not read.
+  let mailAwaitsSignIn = false;
 
   function onUserStatus(status: UserStatus, previous: UserStatus) {
     switch (status) {
       case 'PROCESSING':
         ui.showPreloader();
         break;
-      case 'LOGGED_IN':
+      case 'LOGGED_IN': {
         ui.hidePreloader();
         loginScreen.close();
-        getData();
+        // The full refresh starts with the mail; without one the new token still needs it.
+        const refreshed = getData();
+        if (mailAwaitsSignIn && !refreshed) fetchMail();
+        mailAwaitsSignIn = false;
         break;
+      }
       case 'ERROR':
       case 'WRONG_CREDS':
       case 'NOT_LOGGED_IN':
+        mailAwaitsSignIn = false;
         // A refresh that a 401 cut short does not count: the sign-in that follows refreshes at once.
         if (status === 'NOT_LOGGED_IN') void store.dispatch('app/setLastGetAllData', null);
         ui.hidePreloader();
@@ -96,8 +130,9 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
     store.watch(
       (s) => s.user.accessToken,
       (token) => {
-        // Failures are the mail module's own business; the full refresh reports them.
-        if (token) void Promise.resolve(store.dispatch('emails/getEmails')).catch(() => undefined);
+        if (!token) return;
+        if (user().userStatus === 'LOGGED_IN') fetchMail();
+        else mailAwaitsSignIn = true;
       },
     ),
     store.watch(
@@ -117,6 +152,13 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
       };
       stops.push(device.lifecycle.onDeviceReady(() => void onReady()));
       if (user().userStatus === 'LOGGED_IN') backend.setToken(user().token);
+      // A phone asleep runs no timers: back in the foreground, read the clock and catch up.
+      stops.push(
+        device.lifecycle.onResume(() => {
+          tick();
+          if (user().userStatus === 'LOGGED_IN') getData();
+        }),
+      );
       stops.push(
         device.network.onOnline(() => {
           if (user().userStatus !== 'LOGGED_IN') return;
@@ -127,6 +169,8 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
     },
     stop() {
       stops.forEach((stop) => stop());
+      if (midnight !== null) timers.clearTimeout(midnight);
+      midnight = null;
     },
   };
 }

@@ -10,7 +10,8 @@ import type { FakeReply } from '../testing/fakeFetch';
 import { storeKey } from '../store';
 import { deviceKey } from '../device/inject';
 
-// The page renders Framework7 parts; no app is started (dragging a toggle is a browser test).
+// The page renders Framework7 parts; no app is started, so the toolkit's toggle itself (which
+// fires "change" when a refreshed value is set) and real taps are the browser test's.
 Framework7.use(Framework7Vue);
 
 const aProfile = (over: Record<string, unknown> = {}) => ({ id: 7, receivePush: true, anonymise: false, use_nickname: false, ...over });
@@ -27,6 +28,14 @@ function mountPage(profile = aProfile()) {
 
 const input = (page: ReturnType<typeof mountPage>['page'], testid: string) =>
   page.get(`[data-testid="${testid}-toggle"] input`).element as HTMLInputElement;
+
+/** What a press on the switch looks like to the page here: the press, the change, the release. */
+async function press(page: ReturnType<typeof mountPage>['page'], testid: string, checked: boolean) {
+  await page.get(`[data-testid="${testid}-toggle"]`).trigger('mousedown');
+  await page.get(`[data-testid="${testid}-toggle"] input`).setValue(checked);
+  document.dispatchEvent(new MouseEvent('mouseup'));
+  await settle();
+}
 
 describe('settings page', () => {
   it.each([
@@ -50,9 +59,8 @@ describe('settings page', () => {
     const pending: Array<(reply: FakeReply) => void> = [];
     h.api.on('GET', 'ApiUsers/7', () => new Promise<FakeReply>((resolve) => pending.push(resolve)) as FakeReply);
 
-    await page.get('[data-testid="setting-push-toggle"] input').setValue(false);
-    await page.get('[data-testid="setting-push-toggle"] input').setValue(true);
-    await settle();
+    await press(page, 'setting-push', false);
+    await press(page, 'setting-push', true);
     const patches = h.api.calls.filter((c) => c.method === 'PATCH');
     expect(patches.map((c) => c.body)).toEqual([{ receivePush: false }, { receivePush: false }]);
 
@@ -69,9 +77,15 @@ describe('settings page', () => {
     const { h, page } = mountPage();
     h.api.on('PATCH', path, { status: 200 });
     h.api.on('GET', 'ApiUsers/7', { status: 200, body: aProfile() });
-    await page.get(`[data-testid="${testid}-toggle"] input`).setValue(true);
-    await settle();
+    await press(page, testid, true);
     expect(h.api.calls[0]).toMatchObject({ method: 'PATCH', path, body });
+  });
+
+  it('a change nobody pressed for (a value set from code) sends nothing', async () => {
+    const { h, page } = mountPage();
+    await page.get('[data-testid="setting-push-toggle"] input').setValue(false);
+    await settle();
+    expect(h.api.calls).toEqual([]);
   });
 
   it('shows the starting versions until the device has told them', () => {

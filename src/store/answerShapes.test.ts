@@ -30,7 +30,8 @@ const CASES: Array<[string, Case]> = [
   ['teachers: a list of texts', { fetch: (h) => h.store.dispatch('teachers/getTeachers'), path: 'ApiUsers/teachers', good: [{ id: 2, lastname: 'Jansen' }], bad: ['Jansen'], shown: (h) => h.store.state.teachers.teachers.length }],
   ['messages: a title that is a number', { fetch: (h) => h.store.dispatch('user/getMessages'), path: 'PushNotifications', good: [{ title: 'Rooster', body: 'b', created_at: '2026-12-01T10:00:00Z' }], bad: [{ title: 5 }], shown: (h) => h.store.state.user.messages.length }],
   ['teacher pictures: an object', { fetch: (h) => h.store.dispatch('user/getTeacherPictures'), path: 'ApiUsers/7/photos', good: [{ id: 1, obtained: false, image_uri: '/p/1' }], bad: { photos: [] }, shown: (h) => h.store.state.user.teacherPictures.length }],
-  ['schedule: lessons without a start', { fetch: (h) => h.store.dispatch('schedule/getSchedule', ME), path: 'ApiUsers/7/appointments/', good: [aLesson], bad: [{ subjects: ['wi'] }], others: { 'Homework/': [] }, shown: (h) => Object.keys(h.store.state.schedule.schedule).length }],
+  // A lesson without a start is left out on its own (the arrangement's business), not the answer.
+  ['schedule: lessons that are no records', { fetch: (h) => h.store.dispatch('schedule/getSchedule', ME), path: 'ApiUsers/7/appointments/', good: [aLesson], bad: [['wi']], others: { 'Homework/': [] }, shown: (h) => Object.keys(h.store.state.schedule.schedule).length }],
   ['profile: a list', { fetch: (h) => h.store.dispatch('user/getProfile'), path: 'ApiUsers/7', good: { id: 7, xp: 10, likes: [] }, bad: [{ id: 7 }], others: { Levels: [], LikeRankings: [] }, shown: (h) => h.store.state.user.profile.xp }],
 ];
 
@@ -61,7 +62,6 @@ describe('an answer of the wrong shape after a good one', () => {
   it.each([
     ['a list that is a JSON array', 'list', [{ id: 'm1' }]],
     ['a list entry without an id', 'list', { messages: [{ threadId: 't' }] }],
-    ['a detail whose headers are no list', 'detail', { ...aMessage({ id: 'm1' }), payload: { mimeType: 'text/plain', headers: {} } }],
   ])('Gmail: %s keeps the inbox and ends the fetch as failed', async (_label, which, bad) => {
     const h = signedIn();
     h.store.commit('user/accessToken', 'access-1');
@@ -76,5 +76,17 @@ describe('an answer of the wrong shape after a good one', () => {
     expect(h.store.state.emails.emails.map((e) => e.id)).toEqual(['m1', 'm2']);
     expect(h.store.state.emails.getGmailStatus).toBe('ERROR');
     expect(h.logs.join('\n')).toMatch(/Unexpected Gmail (list|message) answer: /);
+  });
+
+  it('Gmail: a detail whose headers are no list is left out, with its log line; the others are stored', async () => {
+    const h = signedIn();
+    h.store.commit('user/accessToken', 'access-1');
+    h.gmailApi.on('GET', 'gmail/v1/users/me/messages/', { status: 200, body: aList('m1', 'm2') });
+    h.gmailApi.on('GET', /messages\/m\d\/$/, (call) => ({ status: 200, body: aMessage({ id: call.path.split('/')[5] }) }));
+    h.gmailApi.on('GET', 'gmail/v1/users/me/messages/m1/', { status: 200, body: { ...aMessage({ id: 'm1' }), payload: { mimeType: 'text/plain', headers: {} } } });
+    await h.store.dispatch('emails/getEmails');
+    expect(h.store.state.emails.emails.map((e) => e.id)).toEqual(['m2']);
+    expect(h.store.state.emails.getGmailStatus).toBe('READY');
+    expect(h.logs.join('\n')).toMatch(/Email left out: Unexpected Gmail message answer: /);
   });
 });

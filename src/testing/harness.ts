@@ -5,7 +5,7 @@ import type { Store } from 'vuex';
 import { createAppStore, type ActionName, type AppStore, type RootState } from '../store';
 import { createFakeDevice, type FakeDevice } from '../device/fake';
 import { createFakeUi, type FakeUi } from '../lib/ui.fake';
-import { installShell, type Shell } from '../main/shell';
+import { installShell, type Shell, type Timers } from '../main/shell';
 import { setLogSink } from '../lib/log';
 import { createFakeFetch, type FakeFetch } from './fakeFetch';
 import type { Platform } from '../device/types';
@@ -20,6 +20,8 @@ export interface Harness {
   logs: string[];
   loginScreen: { opened: boolean; events: string[] };
   clock: { now: number };
+  /** The shell's timers on the harness clock: `advance` moves the clock and runs what fell due. */
+  timers: FakeTimers;
   shell?: Shell;
   backend: ReturnType<typeof createBackend>;
 }
@@ -30,6 +32,36 @@ export interface HarnessOptions {
   platform?: Partial<Platform>;
   /** Runs before the shell's watchers exist (store.hotUpdate replaces the state they would watch). */
   beforeShell?: (store: AppStore) => void;
+  /** Where the clock starts (ms); the shell's midnight timer is set from it. */
+  clockAt?: number;
+}
+
+export interface FakeTimers extends Timers {
+  advance(ms: number): void;
+}
+
+function createFakeTimers(clock: { now: number }): FakeTimers {
+  let next = 1;
+  const due = new Map<number, { at: number; run: () => void }>();
+  return {
+    setTimeout(run, ms) {
+      const handle = next++;
+      due.set(handle, { at: clock.now + ms, run });
+      return handle;
+    },
+    clearTimeout: (handle) => void due.delete(handle as number),
+    advance(ms) {
+      const until = clock.now + ms;
+      for (;;) {
+        const [handle, timer] = [...due.entries()].filter(([, t]) => t.at <= until).sort((a, b) => a[1].at - b[1].at)[0] ?? [];
+        if (handle === undefined || !timer) break;
+        due.delete(handle);
+        clock.now = Math.max(clock.now, timer.at);
+        timer.run();
+      }
+      clock.now = until;
+    },
+  };
 }
 
 export function createHarness(options: HarnessOptions = {}): Harness {
@@ -41,10 +73,11 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const ui = createFakeUi();
   const logs: string[] = [];
   setLogSink((line) => logs.push(line));
-  const clock = { now: Date.parse('2026-12-21T09:00:00Z') };
+  const clock = { now: options.clockAt ?? Date.parse('2026-12-21T09:00:00Z') };
   const store = createAppStore({ backend, gmail, device, now: () => clock.now });
   const loginScreen = { opened: true, events: [] as string[] };
-  const h: Harness = { store, api, gmailApi, device, ui, logs, loginScreen, clock, backend };
+  const timers = createFakeTimers(clock);
+  const h: Harness = { store, api, gmailApi, device, ui, logs, loginScreen, clock, timers, backend };
   options.beforeShell?.(store);
   if (options.shell !== false) {
     h.shell = installShell({
@@ -53,6 +86,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
       device,
       ui,
       now: () => clock.now,
+      timers,
       loginScreen: {
         open: () => {
           loginScreen.opened = true;

@@ -1,4 +1,5 @@
 import { badgePercentage } from './badgeDetail';
+import { studentName } from '../../lib/names';
 
 // The rows as the leaderboard module stores them.
 export type { LeaderboardRow } from '../../store/modules/leaderboard/state';
@@ -13,7 +14,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 export function shownName(row: LeaderboardRow): string {
   if (row.use_nickname) return text(row.nickname);
   if (row.anonymise) return ANONYMOUS;
-  return [row.firstname, row.middlename, row.lastname].map(text).filter(Boolean).join(' ');
+  return studentName(row);
 }
 
 /** What a sort by name compares: anonymity first, and the last name alone. */

@@ -108,10 +108,19 @@ describe('meter rise', () => {
 });
 
 describe('mail card', () => {
-  it.each(['EMPTY', 'PROCESSING', 'ERROR'])('status %s with no records: preloader instead of the list', (status) => {
+  it.each(['EMPTY', 'PROCESSING'])('status %s with no records: preloader instead of the list', (status) => {
     const card = mount(EmailComponent, { props: { emails: [], status } });
     expect(card.find('[data-testid="email-preloader"]').exists()).toBe(true);
     expect(card.find('.email-list').exists()).toBe(false);
+    expect(card.find('[data-testid="mail-unavailable"]').exists()).toBe(false);
+  });
+
+  it('a failed fetch with no records says so and offers to try again', async () => {
+    const card = mount(EmailComponent, { props: { emails: [], status: 'ERROR' } });
+    expect(card.find('[data-testid="email-preloader"]').exists()).toBe(false);
+    expect(card.get('[data-testid="mail-unavailable"]').text()).toContain('Je mail kon niet worden opgehaald.');
+    await card.get('[data-testid="mail-retry"]').trigger('click');
+    expect(card.emitted('retry')).toHaveLength(1);
   });
 
   it.each(['PROCESSING', 'ERROR'])('status %s with earlier records: keeps showing them', (status) => {

@@ -14,7 +14,8 @@ Framework7.use(Framework7Vue);
 const aProfile = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
   id: 7,
   firstname: 'Noor',
-  lastname: 'van Dalsum',
+  middlename: 'van',
+  lastname: 'Dalsum',
   nickname: '',
   is_uploaded_image: false,
   image: 'http://localhost/api/ApiUsers/7/picture?access_token=tok-7',
@@ -40,6 +41,17 @@ function mountCard(profile = aProfile()) {
 const lastDialog = (h: ReturnType<typeof mountCard>['h']) => h.ui.dialogs[h.ui.dialogs.length - 1];
 const press = (h: ReturnType<typeof mountCard>['h'], text: string) =>
   lastDialog(h).buttons!.find((b) => b.text === text)!.onClick?.();
+
+describe('information card: name', () => {
+  it.each([
+    [{}, 'Noor van Dalsum'],
+    [{ firstname: 'Olivier', middlename: 'el', lastname: 'Amrani' }, 'Olivier el Amrani'],
+    [{ firstname: 'Sem', middlename: '', lastname: 'Jansen' }, 'Sem Jansen'],
+  ])('writes first name, prefix and last name: %j', (over, name) => {
+    const { card } = mountCard(aProfile(over));
+    expect(card.get('[data-testid="profile-name"]').text()).toBe(name);
+  });
+});
 
 describe('information card: photo change', () => {
   it('refuses a second change in a school year with the alert and nothing else', async () => {
@@ -171,6 +183,6 @@ describe('information card: feedback of the changes', () => {
       'preloader:hide',
       'alert:ERROR',
     ]);
-    expect(lastDialog(h).text).toBe('Er heeft zich  fout voorgedaan, probeer het later opnieuw alsjeblieft.');
+    expect(lastDialog(h).text).toBe('Er heeft zich een fout voorgedaan, probeer het later opnieuw alsjeblieft.');
   });
 });

@@ -1,5 +1,6 @@
 import type { ProfileRecord, TeacherPicture } from '../../store/modules/user/state';
 import { rankTint, rankWave, type RankTint } from '../../lib/ranks';
+import { studentName } from '../../lib/names';
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
@@ -53,9 +54,7 @@ export function xpText(profile: ProfileRecord): string {
   return next === undefined ? `${current}xp · hoogste level bereikt` : `${current}xp / ${next}xp`;
 }
 
-export function fullName(profile: ProfileRecord): string {
-  return [profile.firstname, profile.lastname].filter((p) => typeof p === 'string' && p !== '').join(' ');
-}
+export const fullName = (profile: ProfileRecord): string => studentName(profile);
 
 export interface PictureTile {
   picture: TeacherPicture;

@@ -6,6 +6,13 @@ export function createBrowserLifecycle(): LifecyclePort {
       callback();
       return () => undefined;
     },
+    onResume(callback) {
+      const listener = () => {
+        if (document.visibilityState === 'visible') callback();
+      };
+      document.addEventListener('visibilitychange', listener);
+      return () => document.removeEventListener('visibilitychange', listener);
+    },
     onBackButton: () => () => undefined,
     exitApp: () => undefined,
   };

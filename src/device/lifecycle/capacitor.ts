@@ -13,6 +13,10 @@ export function createCapacitorLifecycle(): LifecyclePort {
       document.addEventListener('DOMContentLoaded', listener, { once: true });
       return () => document.removeEventListener('DOMContentLoaded', listener);
     },
+    onResume(callback) {
+      const handle = App.addListener('resume', () => callback());
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
+    },
     onBackButton(callback) {
       const handle = App.addListener('backButton', () => callback());
       return () => void handle.then((h) => h.remove()).catch(() => undefined);

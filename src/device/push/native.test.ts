@@ -77,6 +77,47 @@ describe('native push port', () => {
     await expect(createNativePush().currentToken()).rejects.toThrow('No push service');
   });
 
+  it('a registration that never answers gives up after a while, so that the next refresh registers again', async () => {
+    vi.useFakeTimers();
+    try {
+      plugin.answer = () => undefined;
+      const push = createNativePush();
+      const first = push.currentToken();
+      const failed = expect(first).rejects.toThrow('Push registration did not answer');
+      // Meanwhile an overlapping ask shares the pending registration.
+      void push.currentToken().catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(plugin.registrations).toBe(1);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await failed;
+
+      plugin.answer = () => plugin.emit('registration', { value: `fcm-${plugin.registrations}` });
+      const second = push.currentToken();
+      await vi.advanceTimersByTimeAsync(10);
+      await expect(second).resolves.toBe('fcm-2');
+      expect(plugin.registrations).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a late answer to a registration that gave up is taken as a new token', async () => {
+    vi.useFakeTimers();
+    try {
+      plugin.answer = () => undefined;
+      const push = createNativePush();
+      const fresh: string[] = [];
+      push.onNewToken((t) => fresh.push(t));
+      const first = push.currentToken().catch(() => 'gave up');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await first).toBe('gave up');
+      plugin.emit('registration', { value: 'fcm-late' });
+      expect(fresh).toEqual(['fcm-late']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('set up again and again, keeps one reaction of each kind', async () => {
     const push = createNativePush();
     const tokens: string[] = [];

@@ -5,6 +5,8 @@ import type { PushNotification, PushPort } from './port';
 
 type Waiter = { resolve(token: string): void; reject(err: Error): void };
 
+const REGISTRATION_TIMEOUT_MS = 30_000;
+
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** Reads a notification; a tapped one on Android carries only its data, hence the fallbacks. */
@@ -61,7 +63,16 @@ export function createNativePush(): PushPort {
     if (!(await mayReceive())) return '';
     await routeRegistrations();
     return new Promise<string>((resolve, reject) => {
-      waiter = { resolve, reject };
+      // A push service that never answers must not hold back every later registration:
+      // give up, and let a late answer count as a new token.
+      const timer = setTimeout(() => {
+        if (waiter === self) take()?.reject(new Error('Push registration did not answer'));
+      }, REGISTRATION_TIMEOUT_MS);
+      const self: Waiter = {
+        resolve: (token) => (clearTimeout(timer), resolve(token)),
+        reject: (err) => (clearTimeout(timer), reject(err)),
+      };
+      waiter = self;
       PushNotifications.register().catch((err: Error) => take()?.reject(err));
     });
   }

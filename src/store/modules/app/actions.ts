@@ -33,12 +33,17 @@ export const PARALLEL_FETCHES = [
 // The fetches of one student take the sign-in record; the others read what they need from the store.
 const TAKES_USER: ReadonlySet<string> = new Set(['badges/getMultiplierBadges', 'grades/getGrades', 'requests/getRequests', 'schedule/getSchedule']);
 
-export function actions({ device }: StoreDeps) {
+export function actions({ device, now = Date.now }: StoreDeps) {
   return {
     async getData({ dispatch }: Ctx, args: GetDataArgs) {
       const run = (name: string, payload?: unknown) => dispatch(name, payload, { root: true });
+      // Mail that cannot be read is shown as such on its card; the school's data still comes.
       try {
         await run('emails/getEmails');
+      } catch (err) {
+        log('Error while getting data', err);
+      }
+      try {
         await run('badges/getBadges', args.user);
       } catch (err) {
         log('Error while getting data', err);
@@ -49,6 +54,11 @@ export function actions({ device }: StoreDeps) {
         // Each fetch handles its own failures; none is awaited.
         run(name, TAKES_USER.has(name) ? args.user : undefined).catch((err) => log(`Error in ${name}`, err));
       }
+    },
+
+    /** Moves the store's clock to the device's time. */
+    tick({ commit }: Ctx) {
+      commit('clock', now());
     },
 
     setLastGetAllData({ commit }: Ctx, time: number | null) {

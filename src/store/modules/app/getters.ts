@@ -7,6 +7,7 @@ export const getters = {
   version: (s: AppState) => s.version,
   build: (s: AppState) => s.build,
   lastGetAllData: (s: AppState) => s.lastGetAllData,
+  clock: (s: AppState) => s.clock,
   homeworkReminder: (s: AppState) => s.homeworkReminder,
   /** Keys of what arrived since the student last saw the list (grades page, mail page, messages). */
   newGrades: (s: AppState, _g: unknown, root: RootState) => unseenKeys(s.seen.grades, currentKeys('grades', root)),

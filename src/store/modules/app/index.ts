@@ -10,5 +10,5 @@ import { reminderActions } from './reminderActions';
 import { seenActions } from './seenActions';
 
 export function appModule(deps: StoreDeps): Module<AppState, RootState> {
-  return { namespaced: true, state, getters, mutations, actions: { ...actions(deps), ...pushActions(deps), ...reminderActions(deps), ...seenActions() } };
+  return { namespaced: true, state: state(deps.now), getters, mutations, actions: { ...actions(deps), ...pushActions(deps), ...reminderActions(deps), ...seenActions() } };
 }

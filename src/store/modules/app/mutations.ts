@@ -6,6 +6,7 @@ export const mutations = {
   version: (s: AppState, v: string) => void (s.version = v),
   build: (s: AppState, v: string) => void (s.build = v),
   lastGetAllData: (s: AppState, v: number | null) => void (s.lastGetAllData = v),
+  clock: (s: AppState, v: number) => void (s.clock = v),
   homeworkReminder: (s: AppState, v: AppState['homeworkReminder']) => void (s.homeworkReminder = v),
   seen: (s: AppState, { kind, keys }: { kind: SeenKind; keys: string[] }) => void (s.seen = { ...s.seen, [kind]: keys }),
   // The version and the reminder choice belong to the installed app; what was seen belongs to the student.

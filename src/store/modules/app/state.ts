@@ -7,16 +7,22 @@ export interface AppState {
   build: string;
   /** Start time (ms) of the last full refresh; null when none ran or it was cleared. */
   lastGetAllData: number | null;
+  /**
+   * The store's clock (ms): set again at midnight and when the app returns to the foreground,
+   * so that what depends on the day ("Vandaag", "Deze week") is read anew.
+   */
+  clock: number;
   /** Homework reminders of this device (phone apps only); off until the student turns them on. */
   homeworkReminder: ReminderSetting;
   /** What this student has seen of grades, mail and messages (for the "Nieuw" marks). */
   seen: SeenState;
 }
 
-export const state = (): AppState => ({
+export const state = (now: () => number = Date.now) => (): AppState => ({
   version: '0.0.1',
   build: '0.0.1.0',
   lastGetAllData: null,
+  clock: now(),
   homeworkReminder: { enabled: false, time: DEFAULT_REMINDER_TIME },
   seen: noneSeen(),
 });

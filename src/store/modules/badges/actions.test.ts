@@ -97,7 +97,7 @@ describe('badges/getMultiplierBadges', () => {
 
     expect(h.store.getters['badges/multiplierBadges']).toMatchObject([
       { name: 'Op tijd', rank: 2, toNextRank: 7, totalCount: 8, earnedXp: 40 },
-      { name: 'Nieuw', rank: 4, toNextRank: 3, totalCount: 1, badgeXp: 1 },
+      { name: 'Nieuw', rank: 4, toNextRank: 3, totalCount: 2, badgeXp: 1 },
     ]);
   });
 

@@ -5,6 +5,7 @@ import { failureOf } from '../../../services/backend';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { UserRecord } from '../user/state';
 import type { BadgesState } from './state';
 import { groupBadges } from './grouping';
@@ -24,35 +25,43 @@ export interface ClaimArgs {
 
 export function actions({ backend }: StoreDeps) {
   return {
-    async getBadges({ commit }: Ctx, user: UserRecord) {
+    async getBadges({ commit, rootState }: Ctx, user: UserRecord) {
+      const current = signInGuard(rootState);
       commit('getBadgesStatus', 'PROCESSING');
       try {
         const { status, data } = await backend.get(`ApiUsers/${user.id}/badges`);
+        if (!current()) return;
         if (status === 200) commit('badges', groupBadges(shaped(data, BADGES, 'badges')));
         commit('getBadgesStatus', 'READY');
       } catch (err) {
+        if (!current()) return;
         log('Error getting badges: ', err);
         markSignedOutOn401(commit, err);
         commit('getBadgesStatus', 'ERROR');
       }
     },
 
-    async getMultiplierBadges({ commit }: Ctx, user: UserRecord) {
+    async getMultiplierBadges({ commit, rootState }: Ctx, user: UserRecord) {
+      const current = signInGuard(rootState);
       try {
         const { status, data } = await backend.get(`ApiUsers/${user.id}/multiplier_badges`);
+        if (!current()) return;
         // One bad element discards the whole answer: the previous list stays.
         if (status === 200) commit('multiplierBadges', deriveStreakBadges(shaped(data, STREAKS, 'multiplier badges')));
       } catch (err) {
+        if (!current()) return;
         log('Error getting multiplier badges: ', err);
         markSignedOutOn401(commit, err);
       }
     },
 
-    async claimWithQr({ commit, dispatch }: Ctx, { jwt, user }: ClaimArgs) {
+    async claimWithQr({ commit, dispatch, rootState }: Ctx, { jwt, user }: ClaimArgs) {
+      const current = signInGuard(rootState);
       commit('qrStatus', 'PROCESSING');
       try {
         await backend.post('Qr/claim', { body: { jwt } });
       } catch (err) {
+        if (!current()) return;
         log('error claiming qr: ', err);
         const failure = failureOf(err);
         if (failure.status === 400) commit('qrStatus', failure.name ?? 'ERROR');
@@ -60,6 +69,7 @@ export function actions({ backend }: StoreDeps) {
         else if (!markSignedOutOn401(commit, err)) commit('qrStatus', 'ERROR');
         return;
       }
+      if (!current()) return;
       // The overview catches up when this answer arrives; the claim is reported at once.
       void dispatch('getBadges', user);
       commit('qrStatus', 'READY');

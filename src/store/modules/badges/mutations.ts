@@ -6,7 +6,8 @@ export const mutations = {
   getBadgesStatus: (s: BadgesState, v: BadgesState['getBadgesStatus']) => void (s.getBadgesStatus = v),
   multiplierBadges: (s: BadgesState, v: BadgesState['multiplierBadges']) => void (s.multiplierBadges = v),
   qrStatus: (s: BadgesState, v: BadgesState['qrStatus']) => void (s.qrStatus = v),
+  // The last claim's outcome stays: a reset is no outcome, and the shell would take it for one.
   resetData(s: BadgesState) {
-    Object.assign(s, initialState());
+    Object.assign(s, { ...initialState(), qrStatus: s.qrStatus });
   },
 } satisfies MutationTree<BadgesState>;

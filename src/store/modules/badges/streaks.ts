@@ -1,4 +1,5 @@
 import type { RankEntry, StreakBadge } from './state';
+import { numberFrom } from '../../../lib/numbers';
 
 /** One element of GET "ApiUsers/<id>/multiplier_badges". */
 export interface StreakAnswer {
@@ -12,12 +13,13 @@ export interface StreakAnswer {
 
 export const NO_RANK = 4;
 
-function entry(answer: StreakAnswer, rank: number): RankEntry {
+// Only the threshold is needed to place a badge; an entry without xp earns 0 xp.
+function entry(answer: StreakAnswer, rank: number): { threshold: number; xp: number } {
   const found = Array.isArray(answer.ranks) ? answer.ranks.find((r) => r?.rank === rank) : undefined;
-  if (!found || typeof found.threshold !== 'number' || typeof found.xp !== 'number') {
+  if (!found || typeof found.threshold !== 'number') {
     throw new Error(`Streak badge "${String(answer.name)}" lacks rank ${rank}`);
   }
-  return found;
+  return { threshold: found.threshold, xp: numberFrom(found.xp) ?? 0 };
 }
 
 /** Derives the dashboard's fields of one streak badge; throws when a needed rank entry is missing. */
@@ -34,7 +36,8 @@ export function deriveStreakBadge(answer: StreakAnswer): StreakBadge {
     rank,
     ranks: answer.ranks,
     toNextRank,
-    totalCount: answer.count + current - 1,
+    // The days of the streak: never below its count (no rank yet), never below 0 (a new streak).
+    totalCount: Math.max(answer.count + current - 1, answer.count, 0),
     badgeXp: rank === NO_RANK ? 1 : entry(answer, rank).xp,
     // Unbounded on purpose: at gold this is Infinity (or NaN for a zero count).
     progress: (answer.count / toNextRank) * 100,

@@ -24,6 +24,12 @@ function mailbox(ids: string[], options: { shell?: boolean; token?: string } = {
     const id = detailId(call.path);
     return { status: 200, body: aMessage({ id, subject: `Onderwerp ${id}` }) };
   });
+  if (options.shell) {
+    // Signed in a moment ago: the shell reads the mail of each new Google token, and no full refresh is due.
+    h.store.commit('app/lastGetAllData', h.clock.now);
+    h.store.commit('user/login', aUser(7));
+    h.store.commit('user/token', 'tok-7');
+  }
   h.store.commit('user/accessToken', options.token ?? 'access-1');
   return h;
 }
@@ -88,20 +94,43 @@ describe('emails/getEmails', () => {
   });
 
   it.each([
-    ['a detail answering 500', LIST + 'm2/', { status: 500, body: {} }, 'ERROR Request failed with status 500'],
-    ['a detail without an answer', LIST + 'm2/', 'network-error' as const, 'ERROR Failed to fetch'],
-    ['a detail that is not JSON', LIST + 'm2/', { status: 200, text: '<html>' }, 'ERROR Unreadable answer'],
-    ['a detail with a body that is not base64', LIST + 'm2/', { status: 200, body: aMessage({ id: 'm2', body: { mimeType: 'text/plain', body: { data: '%%' } } }) }, 'ERROR Body is not base64'],
-    ['the list answering 403', LIST, { status: 403, body: {} }, undefined],
-    ['a list whose messages are no list', LIST, { status: 200, body: { messages: 'm1' } }, undefined],
-  ])('%s fails the whole fetch: "Google unknown error", nothing stored, "ERROR"', async (_label, path, reply, detailLine) => {
+    ['deleted between list and detail (404)', { status: 404, body: {} }, 'Email left out: Request failed with status 404'],
+    ['answering 429', { status: 429, body: {} }, 'Email left out: Request failed with status 429'],
+    ['answering 500', { status: 500, body: {} }, 'Email left out: Request failed with status 500'],
+    ['without an answer', 'network-error' as const, 'Email left out: Failed to fetch'],
+    ['that is not JSON', { status: 200, text: '<html>' }, 'Email left out: Unreadable answer'],
+    ['with a body that is not base64', { status: 200, body: aMessage({ id: 'm2', body: { mimeType: 'text/plain', body: { data: '%%' } } }) }, 'Email left out: Body is not base64'],
+  ])('a detail %s is left out with a log line; the others are stored, "READY"', async (_label, reply, line) => {
+    const h = mailbox(['m1', 'm2', 'm3']);
+    h.store.commit('emails/emails', [{ id: 'kept' }] as EmailRecord[]);
+    const statuses: string[] = [];
+    h.store.watch((s) => s.emails.getGmailStatus, (value) => void statuses.push(value), { flush: 'sync' });
+    h.gmailApi.on('GET', LIST + 'm2/', reply);
+    await expect(h.store.dispatch('emails/getEmails')).resolves.toBeUndefined();
+    expect([stored(h), status(h)]).toEqual([['m1', 'm3'], 'READY']);
+    expect(statuses).toEqual(['PROCESSING', 'READY']);
+    expect(h.logs).toEqual(['Get emails', line]);
+    expect(renewals(h)).toBe(0);
+  });
+
+  it('every detail failing leaves an empty list, "READY"', async () => {
+    const h = mailbox(['m1', 'm2']);
+    h.gmailApi.on('GET', DETAIL, { status: 404, body: {} });
+    await h.store.dispatch('emails/getEmails');
+    expect([stored(h), status(h)]).toEqual([[], 'READY']);
+  });
+
+  it.each([
+    ['the list answering 403', LIST, { status: 403, body: {} }],
+    ['the list without an answer', LIST, 'network-error' as const],
+    ['a list whose messages are no list', LIST, { status: 200, body: { messages: 'm1' } }],
+  ])('%s fails the whole fetch: "Google unknown error", nothing stored, "ERROR"', async (_label, path, reply) => {
     const h = mailbox(['m1', 'm2', 'm3']);
     h.store.commit('emails/emails', [{ id: 'kept' }] as EmailRecord[]);
     h.gmailApi.on('GET', path, reply);
     await expect(h.store.dispatch('emails/getEmails')).rejects.toThrow('Google unknown error');
     expect([stored(h), status(h)]).toEqual([['kept'], 'ERROR']);
     expect(h.logs[0]).toBe('Get emails');
-    if (detailLine) expect(h.logs).toContain(detailLine);
     expect(h.logs.at(-1)).toMatch(/^GOOGLE ERROR: /);
     expect(renewals(h)).toBe(0);
   });
@@ -209,6 +238,7 @@ describe('emails/getEmails', () => {
       const h = refusing(LIST);
       h.store.commit('user/accessToken', 'access-1');
       await settle(30);
+      h.clock.now += 120_000;
       h.shell!.getData();
       await settle(30);
       expect(renewals(h)).toBe(2);
@@ -321,13 +351,17 @@ describe('emails/setEmail and emails/readEmail', () => {
 });
 
 describe('the full refresh', () => {
-  it('fetches the mail first and stops when it fails', async () => {
+  it('fetches the mail first; when it fails as a whole, logs it and still runs the backend steps', async () => {
     const h = mailbox(['m1']);
     h.gmailApi.on('GET', LIST, { status: 500, body: {} });
+    h.api.on('GET', /.*/, { status: 200, body: [] });
     await h.store.dispatch('app/getData', { user: { id: 7, token: { id: 'tok-7' } }, token: 'tok-7', isDevice: false });
+    await settle();
     expect(h.gmailApi.calls).toHaveLength(1);
-    expect(h.api.calls).toEqual([]);
-    expect(h.logs.at(-1)).toBe('Error while getting data Google unknown error');
+    expect(h.logs).toContain('Error while getting data Google unknown error');
+    expect(h.api.calls[0].path).toBe('ApiUsers/7/badges');
+    expect(h.api.calls.map((c) => c.path)).toEqual(expect.arrayContaining(['ApiUsers/7/grades', 'ApiUsers/7/requestedCourseBadges', 'ApiUsers/7/appointments/']));
+    expect(status(h)).toBe('ERROR');
   });
 });
 

@@ -4,6 +4,7 @@ import { GmailError, type GmailList, type GmailMessage } from '../../../services
 import { listOf, optional, record, shaped, text, type Shape } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { EmailRecord, EmailsState } from './state';
 import { toEmailRecord } from './record';
 
@@ -56,39 +57,44 @@ export function actions({ gmail }: StoreDeps) {
     return true;
   }
 
-  // A run whose token was cleared or replaced meanwhile leaves the store alone:
-  // the fetch made with the current token decides.
-  const stillCurrent = (ctx: Ctx, token: string) => ctx.rootState.user.accessToken === token;
+  // A run whose token was cleared or replaced meanwhile, or that was asked for the previous
+  // sign-in, leaves the store alone: the fetch made with the current token decides.
+  const asked = (ctx: Ctx, token: string) => {
+    const signedIn = signInGuard(ctx.rootState);
+    return () => signedIn() && ctx.rootState.user.accessToken === token;
+  };
 
-  async function fetchEmail(ctx: Ctx, id: string, token: string): Promise<EmailRecord> {
-    try {
-      return toEmailRecord(shaped<GmailMessage>(await gmail.message(id, token), MESSAGE, 'Gmail message'));
-    } catch (err) {
-      if (stillCurrent(ctx, token)) {
-        log('ERROR ', err);
-        ctx.commit('getGmailStatus', 'ERROR');
-      }
-      throw err;
-    }
-  }
+  const fetchRecord = async (id: string, token: string) =>
+    toEmailRecord(shaped<GmailMessage>(await gmail.message(id, token), MESSAGE, 'Gmail message'));
 
   const tree = {
     async getEmails(ctx: Ctx): Promise<void> {
       const { commit } = ctx;
       const token = ctx.rootState.user.accessToken;
+      const stillCurrent = asked(ctx, token);
       // The full refresh records its start before it fetches the mail.
       const startedDuring = ctx.rootState.app.lastGetAllData;
       commit('getGmailStatus', 'PROCESSING');
       log('Get emails');
       try {
         const entries = shaped<GmailList>(await gmail.list(token), LIST, 'Gmail list').messages ?? [];
-        const records = await Promise.all(entries.map((entry) => fetchEmail(ctx, entry.id, token)));
-        if (!stillCurrent(ctx, token)) return;
+        // A message that cannot be read (deleted since the list, Gmail too busy) is left out;
+        // a rejected token is the whole fetch's business.
+        const records = await Promise.all(
+          entries.map((entry) =>
+            fetchRecord(entry.id, token).catch((err) => {
+              if (isUnauthorized(err)) throw err;
+              if (stillCurrent()) log('Email left out: ', err);
+              return null;
+            }),
+          ),
+        );
+        if (!stillCurrent()) return;
         if (renewed?.token === token) renewed = null;
-        commit('emails', records);
+        commit('emails', records.filter((record): record is EmailRecord => record !== null));
         commit('getGmailStatus', 'READY');
       } catch (err) {
-        if (!stillCurrent(ctx, token)) return;
+        if (!stillCurrent()) return;
         if (isUnauthorized(err)) {
           log('NOT LOGGED IN GOOGLE');
           if (renewalSpent(token, startedDuring)) {
@@ -113,8 +119,18 @@ export function actions({ gmail }: StoreDeps) {
       }
     },
 
-    getEmail(ctx: Ctx, id: string): Promise<EmailRecord> {
-      return fetchEmail(ctx, id, ctx.rootState.user.accessToken);
+    async getEmail(ctx: Ctx, id: string): Promise<EmailRecord> {
+      const token = ctx.rootState.user.accessToken;
+      const stillCurrent = asked(ctx, token);
+      try {
+        return await fetchRecord(id, token);
+      } catch (err) {
+        if (stillCurrent()) {
+          log('ERROR ', err);
+          ctx.commit('getGmailStatus', 'ERROR');
+        }
+        throw err;
+      }
     },
 
     setEmail({ commit }: Ctx, email: EmailRecord) {

@@ -4,6 +4,7 @@ import { listOf, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import { arrangeGrades, gradesOfCourse } from './grades';
 import type { GradesState } from './state';
 
@@ -18,10 +19,12 @@ export interface WithId {
 
 export function actions({ backend }: StoreDeps) {
   return {
-    async getGrades({ commit }: Ctx, record: WithId) {
+    async getGrades({ commit, rootState }: Ctx, record: WithId) {
+      const current = signInGuard(rootState);
       commit('getGradesStatus', 'PROCESSING');
       try {
         const answer = await backend.get(`ApiUsers/${record?.id}/grades`, { filter: { include: ['course'] } });
+        if (!current()) return;
         if (answer.status === 200) {
           const arranged = arrangeGrades(shaped(answer.data, GRADES, 'grades'));
           // Together or not at all: the dashboard reads one, the grades page the other.
@@ -30,6 +33,7 @@ export function actions({ backend }: StoreDeps) {
         }
         commit('getGradesStatus', 'READY');
       } catch (err) {
+        if (!current()) return;
         log('Error getting grades: ', err);
         markSignedOutOn401(commit, err);
         commit('getGradesStatus', 'ERROR');

@@ -4,6 +4,7 @@ import { key, listOf, num, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import { withPositions } from './positions';
 import type { LeaderboardState } from './state';
 
@@ -15,11 +16,14 @@ const ROWS = listOf(record({ id: key, leaderboard_rank: num }));
 export function actions({ backend }: StoreDeps) {
   // No argument: the student is the one the user module holds.
   async function fetchList({ commit, rootState }: Ctx, field: ListField, type?: string) {
+    const current = signInGuard(rootState);
     try {
       const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, type ? { query: { type } } : {});
+      if (!current()) return;
       if (answer.status !== 200) return;
       commit(field, withPositions(shaped(answer.data, ROWS, 'leaderboard')));
     } catch (err) {
+      if (!current()) return;
       log('ERROR ', err);
       markSignedOutOn401(commit, err);
     }

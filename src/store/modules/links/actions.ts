@@ -4,6 +4,7 @@ import { listOf, optional, record, shaped, text } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { LinkRecord, LinksState } from './state';
 
 type Ctx = ActionContext<LinksState, RootState>;
@@ -12,12 +13,15 @@ const LINKS = listOf(record({ title: text, url: text, icon: optional(text), targ
 
 export function actions({ backend }: StoreDeps) {
   return {
-    async getLinks({ commit }: Ctx) {
+    async getLinks({ commit, rootState }: Ctx) {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<LinkRecord[]>('Links');
+        if (!current()) return;
         if (answer.status !== 200) return;
         commit('links', shaped<LinkRecord[]>(answer.data, LINKS, 'links'));
       } catch (err) {
+        if (!current()) return;
         log('ERROR ', err);
         markSignedOutOn401(commit, err);
       }

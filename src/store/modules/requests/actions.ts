@@ -5,6 +5,7 @@ import { failureOf } from '../../../services/backend';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { UserRecord } from '../user/state';
 import type { RequestsState, RequestSummary } from './state';
 import { summariesOf } from './summaries';
@@ -52,19 +53,23 @@ function failStatus(commit: Commit, field: 'statusGetRequests' | 'statusPostRequ
 }
 
 export function actions({ backend }: StoreDeps) {
-  async function submit(commit: Commit, path: string, body: Record<string, unknown>, logText: string) {
+  async function submit({ commit, rootState }: Ctx, path: string, body: Record<string, unknown>, logText: string) {
+    const current = signInGuard(rootState);
     commit('statusPostRequests', 'PROCESSING');
     try {
       await backend.post(path, { body });
+      if (!current()) return;
       commit('statusPostRequests', 'READY');
     } catch (err) {
+      if (!current()) return;
       log(logText, err);
       failStatus(commit, 'statusPostRequests', err);
     }
   }
 
   return {
-    async getRequests({ commit }: Ctx, user: UserRecord) {
+    async getRequests({ commit, rootState }: Ctx, user: UserRecord) {
+      const current = signInGuard(rootState);
       commit('statusGetRequests', 'PROCESSING');
       const base = `ApiUsers/${user?.id}`;
       try {
@@ -72,6 +77,7 @@ export function actions({ backend }: StoreDeps) {
         const courseBadges = await backend.get(`${base}/requestedCourseBadges`, { filter: INCLUDES.courseBadges });
         const badges = await backend.get(`${base}/requestedBadges`, { filter: INCLUDES.badges });
         const likes = await backend.get(`${base}/requestedLikes`, { filter: INCLUDES.likes });
+        if (!current()) return;
         const read = (answer: { status: number; data: unknown }) => (answer.status === 200 ? summariesOf(shaped(answer.data, REQUESTS, 'requests')) : null);
         const lists: Array<[string, RequestSummary[] | null]> = [
           ['courseBadgeRequests', read(courseBadges)],
@@ -81,22 +87,23 @@ export function actions({ backend }: StoreDeps) {
         for (const [field, list] of lists) if (list) commit(field, list);
         commit('statusGetRequests', 'READY');
       } catch (err) {
+        if (!current()) return;
         log('Error getRequests: ', err);
         failStatus(commit, 'statusGetRequests', err);
       }
     },
 
-    requestLike({ commit }: Ctx, { teacher, user, description }: LikeRequestArgs) {
-      return submit(commit, `ApiUsers/${user?.id}/requestedLikes`, { teacher_id: teacher, description }, 'Error request like: ');
+    requestLike(ctx: Ctx, { teacher, user, description }: LikeRequestArgs) {
+      return submit(ctx, `ApiUsers/${user?.id}/requestedLikes`, { teacher_id: teacher, description }, 'Error request like: ');
     },
 
     // The popup builds exactly the five fields; they go out unchanged.
-    requestBadge({ commit }: Ctx, args: BadgeRequestArgs) {
-      return submit(commit, `ApiUsers/${args.user_id}/requestedBadges`, { ...args }, 'Error request badge: ');
+    requestBadge(ctx: Ctx, args: BadgeRequestArgs) {
+      return submit(ctx, `ApiUsers/${args.user_id}/requestedBadges`, { ...args }, 'Error request badge: ');
     },
 
-    requestCourseBadge({ commit }: Ctx, args: CourseBadgeRequestArgs) {
-      return submit(commit, `ApiUsers/${args.user_id}/requestedCourseBadges`, { ...args }, 'Error request badge: ');
+    requestCourseBadge(ctx: Ctx, args: CourseBadgeRequestArgs) {
+      return submit(ctx, `ApiUsers/${args.user_id}/requestedCourseBadges`, { ...args }, 'Error request badge: ');
     },
 
     setStatusPostRequests({ commit }: Ctx, status: string) {

@@ -7,7 +7,8 @@ export const mutations = {
   courseBadgeRequests: (s: RequestsState, v: RequestsState['courseBadgeRequests']) => void (s.courseBadgeRequests = v),
   statusGetRequests: (s: RequestsState, v: RequestsState['statusGetRequests']) => void (s.statusGetRequests = v),
   statusPostRequests: (s: RequestsState, v: RequestsState['statusPostRequests']) => void (s.statusPostRequests = v),
+  // The last submission's outcome stays: a reset is no outcome, and the shell would take it for one.
   resetData(s: RequestsState) {
-    Object.assign(s, initialState());
+    Object.assign(s, { ...initialState(), statusPostRequests: s.statusPostRequests });
   },
 } satisfies MutationTree<RequestsState>;

@@ -1,14 +1,16 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
-import { listOf, record, shaped, text } from '../../../lib/shape';
+import { listOf, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { HomeworkRecord, ScheduleState } from './state';
 
 type Ctx = ActionContext<ScheduleState, RootState>;
 
-const DATED = listOf(record({ start_date: text }));
+// Records without a readable date are left out by the arrangement, not a failure of the answer.
+const RECORDS = listOf(record());
 
 /** The user record or the profile record: only its `id` is read. */
 export interface WithId {
@@ -20,19 +22,23 @@ export function actions({ backend }: StoreDeps) {
     backend.get<HomeworkRecord[]>('Homework/', { filter: { where: { user_id: id } } });
 
   return {
-    async getSchedule({ commit, dispatch }: Ctx, record: WithId) {
+    async getSchedule({ commit, dispatch, rootState }: Ctx, record: WithId) {
+      const current = signInGuard(rootState);
       // The arrangement (with its HTML decoder) loads beside the first fetch.
       const arrangement = import('./arrange');
       try {
         const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } } });
         const homework = await homeworkOf(record.id);
         const { arrangeSchedule } = await arrangement;
-        const arranged = arrangeSchedule(shaped(lessons.data, DATED, 'lessons'), shaped(homework.data, DATED, 'homework'));
+        if (!current()) return;
+        const arranged = arrangeSchedule(shaped(lessons.data, RECORDS, 'lessons'), shaped(homework.data, RECORDS, 'homework'));
+        if (arranged.leftOut > 0) log(`Schedule records without a date left out: ${arranged.leftOut}`);
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);
         commit('schedule', arranged.schedule);
         void dispatch('app/planHomeworkReminders', undefined, { root: true });
       } catch (err) {
+        if (!current()) return;
         log('Error getting schedule:', err);
         markSignedOutOn401(commit, err);
       }

@@ -173,6 +173,27 @@ describe('arrangeSchedule: weeks and days', () => {
   });
 });
 
+describe('arrangeSchedule: records without a readable date', () => {
+  it.each([
+    ['no start_date', { start_date: undefined }],
+    ['a null start_date', { start_date: null }],
+    ['an empty start_date', { start_date: '' }],
+    ['a start_date that is no date', { start_date: 'morgen' }],
+    ['a number', { start_date: 1773127800000 }],
+  ])('a lesson or homework item with %s is left out, with no busy day', (_label, date) => {
+    const lesson = { ...aLesson(), ...date };
+    const homework = { ...aHomework({ start_date: '2026-03-11T07:30:00.000Z' }), ...date };
+    const arranged = arrangeSchedule([lesson, aLesson({ start_date: '2026-03-12T07:30:00.000Z' })], [homework]);
+    expect(Object.values(arranged.schedule).flatMap((week) => Object.keys(week))).toEqual(['donderdag 12 maart']);
+    expect(arranged.busyDays).toEqual([new Date(2026, 2, 12)]);
+    expect(arranged.leftOut).toBe(2);
+  });
+
+  it('counts nothing left out when every record has its date', () => {
+    expect(arrangeSchedule([aLesson()], [aHomework()]).leftOut).toBe(0);
+  });
+});
+
 describe('arrangeSchedule: starts that the calendar makes awkward', () => {
   it('matches by the local minute text, also in the hour that repeats when the clocks go back', () => {
     // 25 October 2026: 02:30 summer time (00:30Z) and 02:30 winter time (01:30Z) read the same.
@@ -185,13 +206,9 @@ describe('arrangeSchedule: starts that the calendar makes awkward', () => {
     expect(lesson).toMatchObject({ time: '08:30', hour: '10-03-2026 08:30', homework: { description: 'wi - jns - 4a' } });
   });
 
-  it('keeps records with an unreadable start together under one heading', () => {
-    const { schedule } = arrangeSchedule([aLesson({ start_date: 'later', teachers: ['a'] }), aLesson({ start_date: 'soon', teachers: ['b'] })], []);
-    const lessons = Object.values(schedule).flatMap((week) => Object.values(week).flat());
-    expect(lessons.map((l) => [l.hour, l.teachers])).toEqual([
-      ['Invalid Date', ['a']],
-      ['Invalid Date', ['b']],
-    ]);
+  it('leaves records with an unreadable start out, instead of filing them under "Invalid Date"', () => {
+    const { schedule, leftOut } = arrangeSchedule([aLesson({ start_date: 'later', teachers: ['a'] }), aLesson({ start_date: 'soon', teachers: ['b'] })], []);
+    expect([schedule, leftOut]).toEqual([{}, 2]);
   });
 
   it.each([

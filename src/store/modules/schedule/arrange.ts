@@ -63,12 +63,12 @@ interface DayInfo {
 /**
  * Stamps starts with the platform's date methods. The date library gives each day its heading
  * (once per day: a school year has ~200) and each week its number (once per Monday).
+ * A start that is no readable date text gives none: such a record has no place in the schedule.
  */
-function stamper(): (iso: string) => Stamp {
+function stamper(): (iso: unknown) => Stamp | null {
   // Local days as YYYYMMDD and Mondays as instants: number keys, cheaper than texts.
   const days = new Map<number, DayInfo>();
   const weeks = new Map<number, string>();
-  let unreadable: DayInfo | undefined;
   const weekOf = (at: Date) => {
     const monday = new Date(at.getFullYear(), at.getMonth(), at.getDate() - ((at.getDay() + 6) % 7)).getTime();
     let week = weeks.get(monday);
@@ -79,14 +79,9 @@ function stamper(): (iso: string) => Stamp {
     return week;
   };
   return (iso) => {
+    if (typeof iso !== 'string' || iso === '') return null;
     const at = instantOfText(iso);
-    if (Number.isNaN(at.getTime())) {
-      // Unreadable starts keep the date library's texts and share one day, as they share its texts.
-      const start = dayjs(iso);
-      unreadable ??= { week: weekKey(start), heading: dayHeading(start), midnight: start.startOf('day').valueOf() };
-      const hour = start.format('DD-MM-YYYY HH:mm');
-      return { hour, minute: NaN, time: hour.slice(11), day: unreadable };
-    }
+    if (Number.isNaN(at.getTime())) return null;
     const dayNumber = (at.getFullYear() * 100 + at.getMonth() + 1) * 100 + at.getDate();
     let day = days.get(dayNumber);
     if (!day) {
@@ -107,8 +102,10 @@ interface Entry {
  * Joins lessons and homework and arranges them by week and day. Pure: the answers are not
  * changed, and it throws on a malformed answer so that the caller keeps what it had.
  */
-export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): ScheduleState {
+export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): ScheduleState & { leftOut: number } {
   const stamp = stamper();
+  // Without a date a record would land on "now" (the date library's reading of nothing).
+  let leftOut = 0;
   const entries: Entry[] = [];
   const busyDays: Date[] = [];
   // First lesson per start minute: homework finds its lesson without a scan.
@@ -116,6 +113,10 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Sc
 
   for (const raw of listOf<LessonRecord>(lessonsBody, 'lessons')) {
     const start = stamp(raw.start_date);
+    if (!start) {
+      leftOut += 1;
+      continue;
+    }
     const lesson = shallowCopy(raw);
     lesson.time = start.time;
     lesson.hour = start.hour;
@@ -128,6 +129,10 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Sc
   for (const item of listOf<HomeworkRecord>(homeworkBody, 'homework')) {
     const message = plainMessageOf(item);
     const start = stamp(item.start_date);
+    if (!start) {
+      leftOut += 1;
+      continue;
+    }
     const lesson = byHour.get(start.minute);
     if (lesson) {
       // A later item for the same lesson takes the place of the earlier one.
@@ -138,7 +143,7 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Sc
     }
   }
 
-  return { busyDays, schedule: groupByWeekAndDay(entries) };
+  return { busyDays, schedule: groupByWeekAndDay(entries), leftOut };
 }
 
 function groupByWeekAndDay(entries: Entry[]): ScheduleState['schedule'] {

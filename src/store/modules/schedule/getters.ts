@@ -16,13 +16,17 @@ export function getters({ now = Date.now }: Pick<StoreDeps, 'now'> = {}) {
     schedule: (s: ScheduleState) => s.schedule,
     busyDays: (s: ScheduleState) => s.busyDays,
 
-    scheduleOfToday(s: ScheduleState): LessonRecord[] {
+    // The device clock is read when evaluated; the store's clock makes them evaluate again
+    // at midnight and on return to the foreground.
+    scheduleOfToday(s: ScheduleState, _g: unknown, root: RootState): LessonRecord[] {
+      void root.app.clock;
       const today = dayjs(now());
       const days = daysOfWeekYear(s.schedule[weekKey(today)], weekYear(today));
       return days?.[dayHeading(today)] ?? [];
     },
 
-    scheduleOfThisWeek(s: ScheduleState): DaySchedule | undefined {
+    scheduleOfThisWeek(s: ScheduleState, _g: unknown, root: RootState): DaySchedule | undefined {
+      void root.app.clock;
       const day = weekShownOn(dayjs(now()));
       return daysOfWeekYear(s.schedule[weekKey(day)], weekYear(day));
     },

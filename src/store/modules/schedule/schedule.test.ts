@@ -92,6 +92,19 @@ describe('schedule/getSchedule', () => {
   });
 });
 
+describe('records without a date', () => {
+  it('are left out with a log line instead of showing up today at the time of the fetch', async () => {
+    const h = answering(harnessAt('2026-03-10T12:00:00'), {
+      status: 200,
+      body: [aLesson('2026-03-10T07:30:00Z'), { subjects: ['gs'], locations: [], teachers: [], valid: true }],
+    });
+    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    expect(times(h.store.getters['schedule/scheduleOfToday'])).toEqual(['08:30']);
+    expect(h.store.getters['schedule/busyDays']).toEqual([new Date(2026, 2, 10)]);
+    expect(h.logs).toContain('Schedule records without a date left out: 1');
+  });
+});
+
 describe('scheduleOfToday and scheduleOfThisWeek', () => {
   // Week 11 of 2026: Monday 9 to Sunday 15 March; week 12 starts Monday 16.
   const twoWeeks = [

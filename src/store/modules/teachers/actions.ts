@@ -4,6 +4,7 @@ import { key, listOf, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { TeacherRecord, TeachersState } from './state';
 
 type Ctx = ActionContext<TeachersState, RootState>;
@@ -12,12 +13,15 @@ const TEACHERS = listOf(record({ id: key }));
 
 export function actions({ backend }: StoreDeps) {
   return {
-    async getTeachers({ commit }: Ctx) {
+    async getTeachers({ commit, rootState }: Ctx) {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>('ApiUsers/teachers');
+        if (!current()) return;
         if (answer.status !== 200) return;
         commit('teachers', shaped<TeacherRecord[]>(answer.data, TEACHERS, 'teachers'));
       } catch (err) {
+        if (!current()) return;
         log('ERROR ', err);
         markSignedOutOn401(commit, err);
       }

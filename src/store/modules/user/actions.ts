@@ -5,6 +5,7 @@ import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
 import { MODULE_NAMES } from '../../names';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { UserRecord, UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
@@ -93,14 +94,18 @@ export function signInActions({ backend, device }: StoreDeps) {
       commit('setUserStatus', status);
     },
 
-    async refreshToken({ commit, dispatch }: Ctx): Promise<void> {
+    async refreshToken({ commit, dispatch, rootState }: Ctx): Promise<void> {
+      // A renewal for the previous student must not hand the next one that student's mailbox.
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.post<{ accessToken?: unknown }>('ApiUsers/refreshToken');
+        if (!current()) return;
         const accessToken = answer.data?.accessToken;
         if (typeof accessToken !== 'string' || accessToken === '') throw new Error('Answer without an access token');
         log('Response refresh token');
         commit('accessToken', accessToken);
       } catch (err) {
+        if (!current()) throw undefined;
         const { status } = failureOf(err);
         if (status === 400) {
           log('Got 400 for refresh token', err);

@@ -46,9 +46,12 @@ describe('computeLevel and levelProgress', () => {
   it.each([
     ['negative XP with a free first level', -10, [lvl(1, 0)]],
     ['a next level whose threshold is the current one', 0, [lvl(1, 0), lvl(1, 50), lvl(2, 0)]],
-  ])('never gives a negative, NaN or infinite progress: %s', (_label, xp, table) => {
+    ['duplicate rows of the level reached, the higher one first', 150, [lvl(1, 300), lvl(1, 0), lvl(2, 200)]],
+    ['duplicate rows of the next level', 150, [lvl(1, 0), lvl(2, 200), lvl(2, 100)]],
+  ])('keeps the progress finite and within 0 to 100: %s', (_label, xp, table) => {
     const progress = levelProgress(xp, table, computeLevel(xp, table));
     expect(Number.isFinite(progress)).toBe(true);
     expect(progress).toBeGreaterThanOrEqual(0);
+    expect(progress).toBeLessThanOrEqual(100);
   });
 });

@@ -44,6 +44,6 @@ export function levelProgress(xp: number, levels: readonly LevelEntry[], { myLev
   const reached = levels.find((e) => e.level === myLevel);
   const from = reached && hasThreshold(reached) ? reached.xp_threshold : 0;
   const progress = ((xp - from) / (nextLevel.xp_threshold - from)) * 100;
-  // Odd tables (duplicate levels, negative XP) must not push the bar below empty or make it unreadable.
-  return Number.isFinite(progress) && progress > 0 ? progress : 0;
+  // Odd tables (duplicate levels, negative XP) must not push the bar past either end or make it unreadable.
+  return Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 100) : 0;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aUser, byName, createHarness, settle } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
+import { withTime } from './edits';
 
 const LEVELS = [{ level: 1, xp_threshold: 0 }, { level: 2, xp_threshold: 100 }];
 const RANKS = [{ rank: 3, threshold: 5 }];
@@ -95,6 +96,35 @@ describe('user/uploadImage', () => {
     const image = h.store.getters['user/profile'].image ?? '';
     expect(image.match(/&time=/g)).toHaveLength(1);
     expect(image).toMatch(new RegExp(`&time=${seconds(h)}$`));
+  });
+
+  it('a refresh answering 203 keeps the address: its time is replaced, not repeated', async () => {
+    const h = signedIn();
+    await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,AAAA' });
+    h.api.on('GET', 'ApiUsers/7', { status: 203, body: aProfile() });
+    h.clock.now += 5000;
+    await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,BBBB' });
+    expect(h.store.getters['user/profile'].image).toBe(`http://localhost/api/ApiUsers/7/picture?access_token=tok-7&time=${seconds(h)}`);
+  });
+
+  it('leaves the placeholder picture alone when the profile has no picture of its own', async () => {
+    const h = signedIn({ profile: { status: 200, body: aProfile({ image_uri: null }) } });
+    await h.store.dispatch('user/getProfile');
+    const placeholder = h.store.getters['user/profile'].image;
+    await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,AAAA' });
+    expect(h.store.getters['user/statusPostImage']).toBe('READY');
+    expect(h.store.getters['user/profile'].image).toBe(placeholder);
+  });
+
+  it.each([
+    ['http://x/api/ApiUsers/7/picture?access_token=t', 'http://x/api/ApiUsers/7/picture?access_token=t&time=99'],
+    ['http://x/api/ApiUsers/7/picture?access_token=t&time=12', 'http://x/api/ApiUsers/7/picture?access_token=t&time=99'],
+    ['http://x/api/ApiUsers/7/picture?time=12&access_token=t', 'http://x/api/ApiUsers/7/picture?time=99&access_token=t'],
+    ['/api/ApiUsers/7/picture', '/api/ApiUsers/7/picture?time=99'],
+    ['data:image/svg+xml,%3Csvg%3E%3C/svg%3E', 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E'],
+    ['data:image/png;base64,iVBO', 'data:image/png;base64,iVBO'],
+  ])('withTime(%s)', (address, expected) => {
+    expect(withTime(address, 99)).toBe(expected);
   });
 
   it('ends in ERROR without the time parameter when the refresh fails', async () => {

@@ -4,6 +4,7 @@ import { markSignedOutOn401 } from '../../status';
 import { createImageChooser, type ImageChooserConfig } from '../../../device/camera/imageChooser';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { ProfileRecord, UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
@@ -18,6 +19,20 @@ const chooserFor = (name: string): ImageChooserConfig => ({
   },
 });
 
+/**
+ * The picture address with `time` set to the given Unix seconds, so that views load the new photo:
+ * an existing `time` is replaced, and a data: address (no request to repeat) is left as it is.
+ */
+export function withTime(address: string, seconds: number): string {
+  if (/^data:/i.test(address)) return address;
+  const [base, query = ''] = address.split(/\?(.*)/s, 2);
+  const params = query === '' ? [] : query.split('&');
+  const at = params.findIndex((p) => p === 'time' || p.startsWith('time='));
+  if (at >= 0) params[at] = `time=${seconds}`;
+  else params.push(`time=${seconds}`);
+  return `${base}?${params.join('&')}`;
+}
+
 /** Changes of the student's own resource: one field per update, then the profile is read again. */
 export function editActions({ backend, device, now = Date.now }: StoreDeps) {
   const update = (userId: UserId, body: Record<string, unknown>) => backend.patch(`ApiUsers/${userId}`, { body });
@@ -31,11 +46,12 @@ export function editActions({ backend, device, now = Date.now }: StoreDeps) {
   };
 
   async function switchField(ctx: Ctx, userId: UserId, body: Record<string, boolean>, line: string) {
+    const current = signInGuard(ctx.rootState);
     try {
       await update(userId, body);
-      refreshLater(ctx);
+      if (current()) refreshLater(ctx);
     } catch (err) {
-      failed(ctx, line, err);
+      if (current()) failed(ctx, line, err);
     }
   }
 
@@ -57,26 +73,36 @@ export function editActions({ backend, device, now = Date.now }: StoreDeps) {
 
     async uploadImage(ctx: Ctx, { userId, image }: { userId: UserId; image: string }): Promise<void> {
       const { state, commit } = ctx;
+      const current = signInGuard(ctx.rootState);
       commit('statusPostImage', 'PROCESSING');
       try {
         await update(userId, { image });
+        if (!current()) return;
         await refresh(ctx);
-        // The refreshed address is new, so this is its only time parameter; it makes views load the new photo.
-        commit('profile', { ...state.profile, image: `${state.profile.image}&time=${Math.floor(now() / 1000)}` });
+        if (!current()) return;
+        // Only the student's own picture has an address to load again; the placeholder has none.
+        const { image: address, image_uri: own } = state.profile;
+        if (typeof address === 'string' && typeof own === 'string' && own !== '') {
+          commit('profile', { ...state.profile, image: withTime(address, Math.floor(now() / 1000)) });
+        }
         commit('statusPostImage', 'READY');
       } catch (err) {
+        if (!current()) return;
         commit('statusPostImage', 'ERROR');
         failed(ctx, 'Error uploading image.', err);
       }
     },
 
     async editNickname(ctx: Ctx, { userId, nickname }: { userId: UserId; nickname: string }): Promise<void> {
+      const current = signInGuard(ctx.rootState);
       ctx.commit('statusPostNickname', 'PROCESSING');
       try {
         await update(userId, { nickname });
+        if (!current()) return;
         refreshLater(ctx);
         ctx.commit('statusPostNickname', 'READY');
       } catch (err) {
+        if (!current()) return;
         ctx.commit('statusPostNickname', 'ERROR');
         failed(ctx, 'Error changing nickname: ', err);
       }

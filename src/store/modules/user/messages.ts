@@ -3,6 +3,7 @@ import { log } from '../../../lib/log';
 import { listOf, optional, record, shaped, text } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { Message, UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
@@ -34,11 +35,14 @@ export function sortMessages(messages: readonly Message[]): Message[] {
 export function messagesActions({ backend }: StoreDeps) {
   return {
     // Only logs its failures: a 401 here does not sign the student out.
-    async getMessages({ state, commit }: Ctx): Promise<void> {
+    async getMessages({ state, commit, rootState }: Ctx): Promise<void> {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>('PushNotifications', { filter: messagesFilter(state.user.id) });
+        if (!current()) return;
         commit('messages', shaped<Message[]>(answer.data, MESSAGES, 'messages'));
       } catch (err) {
+        if (!current()) return;
         log('error getting messages ', err);
       }
     },

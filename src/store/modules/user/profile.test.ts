@@ -72,6 +72,27 @@ describe('user/getProfile', () => {
     expect(['nextLevel', 'nextLevelXp', 'nextRank'].filter((k) => k in p)).toEqual([]);
   });
 
+  it.each([
+    ['numeric text', '180', 2, 80],
+    ['numeric text with spaces', ' 180 ', 2, 80],
+    ['text that is no number', 'veel', 1, 0],
+  ])('reads XP sent as %s', async (_label, xp, level, currentXp) => {
+    const h = withProfileAnswers(signedIn(), { profile: { status: 200, body: aProfile({ xp }) } });
+    await h.store.dispatch('user/getProfile');
+    const p = h.store.state.user.profile;
+    expect([p.level, p.currentXp]).toEqual([level, currentXp]);
+  });
+
+  it('keeps the progress within 0 to 100 with duplicate level rows', async () => {
+    const h = withProfileAnswers(signedIn(), { profile: { status: 200, body: aProfile({ xp: 150 }) } });
+    h.api.on('GET', 'Levels', { status: 200, body: [{ level: 1, xp_threshold: 300 }, { level: 1, xp_threshold: 0 }, { level: 2, xp_threshold: 200 }] });
+    await h.store.dispatch('user/getProfile');
+    const p = h.store.state.user.profile;
+    expect(p.level).toBe(1);
+    expect(p.progress).toBeGreaterThanOrEqual(0);
+    expect(p.progress).toBeLessThanOrEqual(100);
+  });
+
   it('copes with a sparse record: placeholder picture, no likes, class or year, XP missing', async () => {
     const sparse = { id: 7, firstname: 'Bo', lastname: 'Smit' };
     const h = withProfileAnswers(signedIn(), { profile: { status: 200, body: sparse } });

@@ -1,10 +1,12 @@
 import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
+import { numberFrom } from '../../../lib/numbers';
 import { bool, key, listOf, optional, record, shaped, text } from '../../../lib/shape';
 import { failureOf } from '../../../services/backend';
 import { markSignedOutOn401 } from '../../status';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
+import { signInGuard } from '../../signIn';
 import type { LevelEntry, LikeRankEntry, ProfileRecord, TeacherPicture, UserState } from './state';
 import { computeLevel, levelProgress } from './computeLevel';
 import { computeLikeRank } from './computeLikeRank';
@@ -18,7 +20,8 @@ const PROFILE = record({ id: key, image_uri: optional(text), likes: optional(lis
 const ENTRIES = listOf(record());
 const PICTURES = listOf(record({ id: key, image_uri: optional(text), obtained: optional(bool) }));
 
-const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+// XP may come as numeric text ("180").
+const numberOr0 = (value: unknown) => numberFrom(value) ?? 0;
 
 export function profileActions({ backend }: StoreDeps) {
   const pictureOf = (imageUri: unknown, token: string) =>
@@ -26,9 +29,11 @@ export function profileActions({ backend }: StoreDeps) {
 
   return {
     /** The signed-in student's profile, with level and like rank worked out. */
-    async getProfile({ state, commit, dispatch }: Ctx): Promise<void> {
+    async getProfile({ state, commit, dispatch, rootState }: Ctx): Promise<void> {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, { filter: PROFILE_FILTER });
+        if (!current()) return;
         if (answer.status !== 200) return;
         const profile: ProfileRecord = { ...shaped<ProfileRecord>(answer.data, PROFILE, 'profile') };
         profile.image = pictureOf(profile.image_uri, state.token) || placeholderPicture;
@@ -53,38 +58,47 @@ export function profileActions({ backend }: StoreDeps) {
         else delete profile.nextRank;
 
         // One replacement, so that observers never see a half-enriched record.
-        commit('profile', profile);
+        if (current()) commit('profile', profile);
       } catch (err) {
+        if (!current()) return;
         log('Error getting profile: ', err);
         markSignedOutOn401(commit, err);
         throw err;
       }
     },
 
-    async getLevels({ commit }: Ctx): Promise<void> {
+    async getLevels({ commit, rootState }: Ctx): Promise<void> {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>('Levels');
+        if (!current()) return;
         if (answer.status !== 200) return;
         commit('levels', shaped<LevelEntry[]>(answer.data, ENTRIES, 'levels'));
       } catch (err) {
+        if (!current()) return;
         if (!markSignedOutOn401(commit, err)) log('Error getting levels: ', err);
         throw err;
       }
     },
 
-    async getLikeRanks({ commit, dispatch }: Ctx): Promise<void> {
+    async getLikeRanks({ commit, dispatch, rootState }: Ctx): Promise<void> {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>('LikeRankings');
+        if (!current()) return;
         commit('likeRanks', shaped<LikeRankEntry[]>(answer.data, ENTRIES, 'like ranks'));
       } catch (err) {
+        if (!current()) return;
         log('Error getting LikeRankings: ', err);
         if (failureOf(err).status === 401) await dispatch('setUserStatus', 'NOT_LOGGED_IN');
       }
     },
 
-    async getTeacherPictures({ state, commit }: Ctx): Promise<void> {
+    async getTeacherPictures({ state, commit, rootState }: Ctx): Promise<void> {
+      const current = signInGuard(rootState);
       try {
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}/photos`);
+        if (!current()) return;
         if (answer.status !== 200) return;
         const previous = new Map(state.teacherPictures.map((p) => [p.id, p]));
         const pictures = shaped<TeacherPicture[]>(answer.data, PICTURES, 'teacher pictures').map((raw) => {
@@ -96,6 +110,7 @@ export function profileActions({ backend }: StoreDeps) {
         });
         commit('teacherPictures', pictures);
       } catch (err) {
+        if (!current()) return;
         markSignedOutOn401(commit, err);
         log('Error while getting teacherPictures: ', err);
       }

@@ -1,5 +1,14 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { aUser, createHarness, settle } from '../../../testing/harness';
+import { mount } from '@vue/test-utils';
+import Framework7 from 'framework7/lite';
+import Framework7Vue from 'framework7-vue';
+import InformationComponent from '../../../components/profile/information-component.vue';
+import { aUser, byName, createHarness, settle } from '../../../testing/harness';
+import { setUi } from '../../../lib/ui';
+import { storeKey } from '../..';
+
+Framework7.use(Framework7Vue);
 
 async function googleSignedIn(h = createHarness({ shell: false })) {
   await h.store.dispatch('user/authenticate');
@@ -57,22 +66,99 @@ describe('user/login', () => {
     expect(h.backend.headers.Authorization).toBeUndefined();
   });
 
-  it("another student's login empties the previous student's data and clears the last refresh", async () => {
-    const h = await googleSignedIn();
+  it("another student's login empties every module's data and clears the last refresh, with no feedback", async () => {
+    const h = await googleSignedIn(createHarness());
+    setUi(h.ui);
     h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
     await h.store.dispatch('user/login');
-    h.store.commit('user/profile', { firstname: 'Anna' });
-    h.store.commit('grades/grades', [{ grade: '7,0' }]);
+    await settle();
+    // What the previous student left: data in every module and the outcomes of failed actions.
+    const left: Array<[string, unknown]> = [
+      ['teachers/teachers', [{ id: 3, lastname: 'Visser' }]],
+      ['badges/badges', new Map([['Algemeen', [{ id: 1 }]]])],
+      ['badges/multiplierBadges', [{ name: 'Reeks' }]],
+      ['badges/qrStatus', 'JWT_EXPIRED'],
+      ['user/profile', { firstname: 'Anna' }],
+      ['user/teacherPictures', [{ id: 1, obtained: true, new: false }]],
+      ['user/messages', [{ title: 'Voor Anna' }]],
+      ['user/statusPostImage', 'ERROR'],
+      ['user/statusPostNickname', 'ERROR'],
+      ['links/links', [{ title: 'Magister' }]],
+      ['emails/emails', [{ id: 'm1', title: 'Voor Anna' }]],
+      ['emails/email', { id: 'm1', title: 'Voor Anna' }],
+      ['leaderboard/leaderboard', [{ id: 7 }]],
+      ['leaderboard/leaderboardYear', [{ id: 7 }]],
+      ['leaderboard/leaderboardClass', [{ id: 7 }]],
+      ['grades/grades', [{ grade: '7,0' }]],
+      ['grades/groupedGrades', { wi: [{ grade: '7,0' }] }],
+      ['grades/selectedCourse', [{ grade: '7,0' }]],
+      ['requests/likeRequests', [{ id: 1 }]],
+      ['requests/badgeRequests', [{ id: 2 }]],
+      ['requests/courseBadgeRequests', [{ id: 3 }]],
+      ['requests/statusPostRequests', 'TOO_MANY_REQUESTS'],
+      ['schedule/schedule', { 12: {} }],
+      ['schedule/busyDays', [new Date(2026, 2, 16)]],
+    ];
+    for (const [mutation, value] of left) byName(h.store).commit(mutation, value);
     h.store.commit('app/lastGetAllData', h.clock.now);
+    await settle();
+    h.ui.events.length = 0;
+    h.api.calls.length = 0;
 
     h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(8, 'tok-8') });
-    let seenAtLoggedIn: unknown[] = [];
+    let seenAtLoggedIn: Record<string, unknown> = {};
     h.store.watch((s) => s.user.user, () => {
-      seenAtLoggedIn = [h.store.state.user.profile, h.store.state.grades.grades, h.store.state.app.lastGetAllData];
+      const s = h.store.state;
+      seenAtLoggedIn = {
+        teachers: s.teachers.teachers,
+        badges: [s.badges.badges.size, s.badges.multiplierBadges],
+        user: [s.user.profile, s.user.teacherPictures, s.user.messages],
+        links: s.links.links,
+        emails: [s.emails.emails, s.emails.email, s.emails.getGmailStatus],
+        leaderboard: [s.leaderboard.leaderboard, s.leaderboard.leaderboardYear, s.leaderboard.leaderboardClass],
+        grades: [s.grades.grades, s.grades.groupedGrades, s.grades.selectedCourse],
+        requests: [s.requests.likeRequests, s.requests.badgeRequests, s.requests.courseBadgeRequests],
+        schedule: [s.schedule.schedule, s.schedule.busyDays],
+        lastGetAllData: s.app.lastGetAllData,
+      };
     });
     await h.store.dispatch('user/login');
     await settle();
-    expect(seenAtLoggedIn).toEqual([{}, [], null]);
+    expect(seenAtLoggedIn).toEqual({
+      teachers: [],
+      badges: [0, []],
+      user: [{}, [], []],
+      links: [],
+      emails: [[], '', 'EMPTY'],
+      leaderboard: [[], [], []],
+      grades: [[], {}, []],
+      requests: [[], [], []],
+      schedule: [{}, []],
+      lastGetAllData: null,
+    });
+    // The sign-in's own preloader and nothing else: no claim toast, no alert, no refetch of the requests.
+    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide']);
+    expect(h.api.calls.filter((c) => c.path === 'ApiUsers/8/requestedCourseBadges')).toHaveLength(1);
+  });
+
+  it("a previous student's failed photo or nickname change shows nothing to the next student", async () => {
+    const h = await googleSignedIn(createHarness());
+    setUi(h.ui);
+    h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7) });
+    await h.store.dispatch('user/login');
+    const card = mount(InformationComponent, {
+      props: { profile: { id: 7 } },
+      global: { provide: { [storeKey as symbol]: h.store } },
+    });
+    h.store.commit('user/statusPostImage', 'ERROR');
+    h.store.commit('user/statusPostNickname', 'ERROR');
+    await settle();
+    h.ui.events.length = 0;
+    h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(8, 'tok-8') });
+    await h.store.dispatch('user/login');
+    await settle();
+    expect(h.ui.events.filter((e) => !e.startsWith('preloader'))).toEqual([]);
+    card.unmount();
   });
 
   it("the same student's login keeps the data and the last refresh", async () => {

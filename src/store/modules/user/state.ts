@@ -24,6 +24,8 @@ export interface LikeRankEntry {
 export interface ProfileRecord extends BadgeCounts {
   id?: number | string;
   firstname?: string;
+  /** Name prefix ("van", "el"); may be empty or absent. */
+  middlename?: string | null;
   lastname?: string;
   nickname?: string | null;
   use_nickname?: boolean;
@@ -86,7 +88,10 @@ export interface UserState {
   statusPostNickname: string;
 }
 
-/** The student's data, as opposed to the sign-in fields. */
+/**
+ * The student's data, as opposed to the sign-in fields and the outcomes of the last photo and
+ * nickname change (a reset is no outcome, and the profile page would take it for one).
+ */
 export function initialUserData() {
   return {
     profile: {} as ProfileRecord,
@@ -94,8 +99,6 @@ export function initialUserData() {
     likeRanks: [] as LikeRankEntry[],
     teacherPictures: [] as TeacherPicture[],
     messages: [] as Message[],
-    statusPostImage: 'READY',
-    statusPostNickname: 'READY',
   };
 }
 
@@ -108,4 +111,6 @@ export const state = (): UserState => ({
   user: {},
   token: '',
   ...initialUserData(),
+  statusPostImage: 'READY',
+  statusPostNickname: 'READY',
 });

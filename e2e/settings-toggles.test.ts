@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Route } from 'playwright-core';
+import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+
+const current = (page: Page) => page.locator('.view-main .page-current');
+
+// Slow answers make the switches' old fault show: every refreshed value came back as a "change".
+const LATENCY_MS = 600;
+
+describe('the settings switches over a slow connection', () => {
+  let browser: Browser;
+  let app: AppPage;
+  const patches: Array<Record<string, unknown>> = [];
+  // Released once the settings page is open, whether the profile read has started by then or not.
+  let releaseProfile!: () => void;
+  const profileMayGo = new Promise<void>((resolve) => (releaseProfile = resolve));
+
+  beforeAll(async () => {
+    await demo('reset');
+    await demo('latency', { ms: LATENCY_MS });
+    browser = await launch();
+    app = await openApp(browser, '/', async (page) => {
+      let held = false;
+      await page.route(/\/api\/ApiUsers\/\d+(\?.*)?$/, async (route: Route) => {
+        const request = route.request();
+        if (request.method() === 'PATCH') patches.push(JSON.parse(request.postData() ?? 'null'));
+        // The first profile read waits until the settings page is open.
+        if (request.method() === 'GET' && !held) {
+          held = true;
+          await profileMayGo;
+        }
+        await route.continue();
+      });
+    });
+    await signIn(app.page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await demo('reset');
+  });
+
+  const push = (page: Page) => current(page).locator('[data-testid="setting-push-toggle"] input');
+
+  it('opened before the profile arrived: the arriving profile sets the switches and sends nothing', async () => {
+    const { page } = app;
+    await current(page).getByTestId('header-menu').click();
+    await page.locator('.panel-left.panel-in').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByTestId('menu-settings').click();
+    await current(page).getByTestId('setting-push').waitFor();
+    expect(await push(page).isChecked()).toBe(false);
+    releaseProfile();
+    await expect.poll(() => push(page).isChecked(), { timeout: 15000 }).toBe(true);
+    await page.waitForTimeout(6 * LATENCY_MS + 2000);
+    expect(patches).toEqual([]);
+    expect(await push(page).isChecked()).toBe(true);
+  });
+
+  it('two quick taps send the same value twice, and then the switches rest', async () => {
+    const { page } = app;
+    const toggle = current(page).locator('[data-testid="setting-push-toggle"] .toggle-icon');
+    await toggle.click();
+    await toggle.click();
+    // Long enough for several rounds of update and refresh.
+    await page.waitForTimeout(10 * LATENCY_MS + 3000);
+    expect(patches).toEqual([{ receivePush: false }, { receivePush: false }]);
+    await expect.poll(() => push(page).isChecked()).toBe(false);
+    await screenshot(page, 'settings-after-two-taps');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
