@@ -4,14 +4,16 @@ import viteConfig from './vite.config.ts';
 // Every date expectation is in the app's local time.
 process.env.TZ = 'Europe/Amsterdam';
 
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
-    test: {
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-      environment: 'node',
-      testTimeout: 20000,
-      hookTimeout: 60000,
-    },
-  }),
+export default defineConfig((env) =>
+  mergeConfig(
+    viteConfig(env),
+    defineConfig({
+      test: {
+        include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        environment: 'node',
+        testTimeout: 20000,
+        hookTimeout: 60000,
+      },
+    }),
+  ),
 );

@@ -168,6 +168,36 @@ describe('settings and profile changes over the demo service', () => {
     expect(app.nativeDialogs).toEqual([]);
   });
 
+  it.each([
+    ['a text file', { name: 'opstel.txt', mimeType: 'text/plain', buffer: Buffer.from('Geen foto, wel tekst.') }, 'Geen foto'],
+    ['a text file named as a picture', { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.4 niet echt') }, 'Geen foto'],
+    ['a file too large to use', { name: 'groot.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(26 * 1024 * 1024) }, 'Foto te groot'],
+  ])('%s as photo: an alert says so and nothing is sent', async (_case, file, title) => {
+    const { page } = app;
+    const profile = current(page);
+    await toast(page).waitFor({ state: 'detached' });
+    const sent = patches.length;
+    const oldSrc = await profile.getByTestId('profile-photo').getAttribute('src');
+
+    await (await whenUncovered(profile.getByTestId('profile-photo-tile'))).click();
+    const choice = page.locator('.dialog.modal-in');
+    await choice.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await choice.getByText('Foto kiezen', { exact: true }).click();
+    await (await chooser).setFiles(file);
+
+    const alert = page.locator('.dialog.modal-in').filter({ hasText: title });
+    await alert.waitFor();
+    expect(await alert.locator('.dialog-text').textContent()).toMatch(/^(Dit bestand is geen foto|Deze foto is te groot)/);
+    expect(await page.locator('.preloader-modal').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, `profile-photo-${title === 'Geen foto' ? 'not-a-picture' : 'too-large'}`);
+    await alert.locator('.dialog-button').click();
+    await alert.waitFor({ state: 'detached' });
+    expect(patches.length).toBe(sent);
+    expect(await profile.getByTestId('profile-photo').getAttribute('src')).toBe(oldSrc);
+  });
+
   it('a photo from the file input is cropped, uploaded and shown; a second change is refused', async () => {
     const { page } = app;
     const profile = current(page);

@@ -2,6 +2,7 @@ import { createFakeGoogleSignIn, type FakeGoogleSignIn } from './googleSignIn/fa
 import { createFakeQrScanner, type FakeQrScanner } from './qrScanner/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeCamera, type FakeCamera } from './camera/fake';
+import { createFakeSignInVault, type FakeSignInVault } from './signInVault/fake';
 import { createFakeFileShare, type FakeFileShare } from './fileShare/fake';
 import { createFakeHomeworkReminders, type FakeHomeworkReminders } from './homeworkReminders/fake';
 import type { DevicePorts, Platform } from './types';
@@ -11,6 +12,7 @@ export interface FakeDevice extends DevicePorts {
   qrScanner: FakeQrScanner;
   push: FakePush;
   camera: FakeCamera;
+  signInVault: FakeSignInVault;
   fileShare: FakeFileShare;
   homeworkReminders: FakeHomeworkReminders;
   calls: string[];
@@ -20,6 +22,7 @@ export interface FakeDevice extends DevicePorts {
   textScale: number;
   fireDeviceReady(): void;
   fireOnline(): void;
+  fireOffline(): void;
   fireBackButton(): void;
   fireResume(): void;
 }
@@ -37,6 +40,7 @@ function listen(list: Array<() => void>, callback: () => void): () => void {
 export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
   const ready: Array<() => void> = [];
   const online: Array<() => void> = [];
+  const offline: Array<() => void> = [];
   const back: Array<() => void> = [];
   const resume: Array<() => void> = [];
   const fake: FakeDevice = {
@@ -45,6 +49,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     qrScanner: createFakeQrScanner(),
     push: createFakePush(),
     camera: createFakeCamera(),
+    signInVault: createFakeSignInVault(),
     fileShare: createFakeFileShare(),
     // Reminders exist only in the phone apps, as in the real adapters.
     homeworkReminders: createFakeHomeworkReminders(platform.isDevice === true),
@@ -62,6 +67,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     network: {
       isOnline: async () => fake.online,
       onOnline: (cb) => listen(online, cb),
+      onOffline: (cb) => listen(offline, cb),
     },
     lifecycle: {
       onDeviceReady: (cb) => listen(ready, cb),
@@ -85,7 +91,14 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
       launch: async (target) => void fake.calls.push(`launcher.launch:${target}`),
     },
     fireDeviceReady: () => [...ready].forEach((cb) => cb()),
-    fireOnline: () => [...online].forEach((cb) => cb()),
+    fireOnline: () => {
+      fake.online = true;
+      [...online].forEach((cb) => cb());
+    },
+    fireOffline: () => {
+      fake.online = false;
+      [...offline].forEach((cb) => cb());
+    },
     fireBackButton: () => [...back].forEach((cb) => cb()),
     fireResume: () => [...resume].forEach((cb) => cb()),
   };

@@ -10,6 +10,7 @@ import { createBrowserAppLauncher } from './appLauncher/browser';
 import { createBrowserQrScanner } from './qrScanner/browser';
 import { createBrowserPush } from './push/browser';
 import { createBrowserCamera } from './camera/browser';
+import { lazySignInVault } from './signInVault/lazy';
 import { createBrowserFileShare } from './fileShare/browser';
 import { createBrowserHomeworkReminders } from './homeworkReminders/browser';
 
@@ -47,6 +48,7 @@ export async function createDevicePorts(chooseAccount: AccountChooser): Promise<
     qrScanner: createBrowserQrScanner(),
     push: createBrowserPush(),
     camera: createBrowserCamera(),
+    signInVault: lazySignInVault(() => import('./signInVault/browser').then((m) => m.createBrowserSignInVault())),
     fileShare: createBrowserFileShare(),
     homeworkReminders: createBrowserHomeworkReminders(),
   };

@@ -9,6 +9,7 @@ import type { AppLauncherPort } from './appLauncher/port';
 import type { QrScannerPort } from './qrScanner/port';
 import type { PushPort } from './push/port';
 import type { CameraPort } from './camera/port';
+import type { SignInVault } from './signInVault/port';
 import type { FileSharePort } from './fileShare/port';
 import type { HomeworkRemindersPort } from './homeworkReminders/port';
 
@@ -35,6 +36,8 @@ export interface DevicePorts {
   qrScanner: QrScannerPort;
   push: PushPort;
   camera: CameraPort;
+  /** Where a kept sign-in lives between starts. */
+  signInVault: SignInVault;
   fileShare: FileSharePort;
   homeworkReminders: HomeworkRemindersPort;
 }

@@ -35,7 +35,7 @@ interface F7Like {
     close(): unknown;
   };
   toast: { create(params: Record<string, unknown>): { open(): unknown } };
-  preloader?: { show(): unknown; hide(): unknown };
+  preloader?: { show(color?: string): unknown; hide(): unknown };
 }
 
 export function createF7Ui(f7: F7Like): Ui {
@@ -68,7 +68,8 @@ export function createF7Ui(f7: F7Like): Ui {
     showPreloader() {
       if (preloaderShown) return;
       preloaderShown = true;
-      f7.preloader?.show();
+      // Framework7 draws it white by default, which vanishes on the light box.
+      f7.preloader?.show('primary');
     },
     hidePreloader() {
       preloaderShown = false;

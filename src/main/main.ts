@@ -17,9 +17,20 @@ import { setUpPlatform } from './platform';
 import { installModalLayers } from './modalLayers';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
+import { noteEarlyMutations } from '../store/keep/early';
+import { keepDbExists } from '../keep/exists';
+import { onlineKey, watchOnline } from './online';
 import { prefetchPagesAfterSignIn } from './prefetch';
-import { pageLoaders } from './routes';
+import { pageLoaders, routes } from './routes';
 import { installAnimationHolds } from '../lib/animations';
+import { askedPage, START_PAGE } from './pageAddress';
+
+interface MainRouter {
+  url: string;
+  history: string[];
+  navigate(url: string, options?: Record<string, unknown>): unknown;
+}
+const mainRouter = (): MainRouter | undefined => (f7.views.main as unknown as { router?: MainRouter } | undefined)?.router;
 
 // The colour variables take the brand and its deeper shade from the one place they are written.
 document.documentElement.style.setProperty('--zz-brand', BRAND_COLOR);
@@ -30,13 +41,29 @@ async function start(): Promise<void> {
   const device = await createDevicePorts(chooseAccount);
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
+  const early = noteEarlyMutations(store);
+  const keeping = () => import('../store/keep/start');
+  // A kept sign-in and the last data are in the store before anything is shown or fetched.
+  // Without anything kept (a browser without "Ingelogd blijven") the code for it loads after the first paint.
+  let keptStudent: string | null = null;
+  if (device.platform.isDevice || (await keepDbExists())) {
+    keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
+  }
   // Before the first schedule fetch, which plans the reminders when they are on.
   void store.dispatch('app/loadHomeworkReminder');
 
-  const app = createApp(App);
+  // In a browser every page has its own address. The view starts on the dashboard; a page the
+  // address asked for opens above it once signed in, so Back returns to the dashboard.
+  const browserHistory = !device.platform.isDevice;
+  let asked = browserHistory ? askedPage(location.pathname, location.search, routes) : null;
+  if (browserHistory && location.pathname !== START_PAGE) history.replaceState(null, '', START_PAGE);
+
+  const app = createApp(App, { browserHistory });
   app.provide(deviceKey, device);
+  app.provide(onlineKey, watchOnline(device.network));
   app.use(store, storeKey);
   app.mount('#app');
+  void keeping().then((k) => k.keepFromNow(store, device, keptStudent, early.handOver()));
 
   f7ready(() => {
     installModalLayers(f7 as never);
@@ -51,6 +78,19 @@ async function start(): Promise<void> {
         open: () => f7.loginScreen.open('#login-screen', true),
         close: () => f7.loginScreen.close('#login-screen', true),
       },
+      pages: {
+        openStart() {
+          asked = null;
+          const router = mainRouter();
+          if (!router || (router.url === START_PAGE && router.history.length <= 1)) return;
+          router.navigate(START_PAGE, { reloadAll: true, clearPreviousHistory: true });
+        },
+        openAsked() {
+          const page = asked;
+          asked = null;
+          if (page) mainRouter()?.navigate(page);
+        },
+      },
     });
     setUpPlatform(device, f7, ui);
     installPushReactions(store, {
@@ -59,6 +99,10 @@ async function start(): Promise<void> {
       openMessages: () => f7.popup.open('#messages-popup'),
     });
     shell.onToolkitReady();
+    // The native shell carries the app itself; a browser keeps it through the service worker.
+    if (!device.platform.isDevice && 'serviceWorker' in navigator) {
+      void import('./serviceWorker').then((sw) => sw.registerServiceWorker(sw.f7ActionToast(f7)));
+    }
     prefetchPagesAfterSignIn(store, pageLoaders);
     installAnimationHolds(f7 as never);
   });

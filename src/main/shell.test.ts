@@ -238,6 +238,32 @@ describe('device events', () => {
   });
 });
 
+describe('the page after a sign-in', () => {
+  it.each([
+    ['the first sign-in opens the page the address asked for', [], ['asked']],
+    ['after "Uitloggen" the same student starts on the dashboard', ['logout', 7], ['asked', 'start']],
+    ['after "Uitloggen" another student starts on the dashboard', ['logout', 8], ['asked', 'start']],
+    ['a lost sign-in renewed by the same student keeps the page', ['lost', 7], ['asked', 'asked']],
+    ['a lost sign-in followed by another student starts on the dashboard', ['lost', 8], ['asked', 'start']],
+  ] as const)('%s', async (_case, steps, moves) => {
+    const h = createHarness();
+    stubAction(h.store, 'app/getData', () => undefined);
+    const signInAs = async (id: number) => {
+      h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(id, `tok-${id}`) });
+      await h.store.dispatch('user/authenticate');
+      await settle();
+    };
+    await signInAs(7);
+    for (const step of steps) {
+      if (step === 'logout') await h.store.dispatch('user/logout');
+      else if (step === 'lost') h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+      else await signInAs(step);
+      await settle();
+    }
+    expect(h.pageMoves).toEqual(moves);
+  });
+});
+
 describe('the day moves on while the app stays open', () => {
   // Friday 13 and Monday 16 March 2026 have lessons; the weekend shows the coming week.
   const lessons = [

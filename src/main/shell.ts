@@ -13,6 +13,14 @@ export interface LoginScreen {
   close(): void;
 }
 
+/** The main view's pages as the shell moves between them. */
+export interface ShellPages {
+  /** Back to the start page alone. */
+  openStart(): void;
+  /** The page the browser address asked for at start, if any, once. */
+  openAsked(): void;
+}
+
 export interface Timers {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -29,6 +37,7 @@ export interface ShellDeps {
   device: DevicePorts;
   ui: Ui;
   loginScreen: LoginScreen;
+  pages?: ShellPages;
   now?: () => number;
   timers?: Timers;
 }
@@ -54,8 +63,20 @@ export interface Shell {
 }
 
 /** Wires the store's statuses to feedback, the login screen and the full refresh. */
-export function installShell({ store, backend, device, ui, loginScreen, now = Date.now, timers = realTimers }: ShellDeps): Shell {
+export function installShell({ store, backend, device, ui, loginScreen, pages, now = Date.now, timers = realTimers }: ShellDeps): Shell {
   const user = () => store.state.user;
+
+  // A new sign-in (after "Uitloggen", or of another student) starts on the dashboard: the previous
+  // student's last page must not stay open. The same student signing in again keeps the page.
+  let signedOut = false;
+  let lastStudent = user().userStatus === 'LOGGED_IN' ? user().user?.id : undefined;
+  function openPageAfterSignIn() {
+    const student = user().user?.id;
+    if (signedOut || (lastStudent !== undefined && lastStudent !== student)) pages?.openStart();
+    else pages?.openAsked();
+    signedOut = false;
+    lastStudent = student;
+  }
 
   // The store's clock ticks just after each midnight, so that "Vandaag" is today's the next morning.
   let midnight: unknown = null;
@@ -91,6 +112,7 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
       case 'LOGGED_IN': {
         ui.hidePreloader();
         loginScreen.close();
+        openPageAfterSignIn();
         // The full refresh starts with the mail; without one the new token still needs it.
         const refreshed = getData();
         if (mailAwaitsSignIn && !refreshed) fetchMail();
@@ -107,6 +129,7 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
         ui.alert(DIALOGS[status].title, DIALOGS[status].text);
         break;
       case 'LOGGED_OUT':
+        signedOut = true;
         void store.dispatch('app/setLastGetAllData', null);
         ui.hidePreloader();
         break;
@@ -151,7 +174,10 @@ export function installShell({ store, backend, device, ui, loginScreen, now = Da
         if (user().userStatus === 'LOGGED_IN' && (await device.network.isOnline())) getData();
       };
       stops.push(device.lifecycle.onDeviceReady(() => void onReady()));
-      if (user().userStatus === 'LOGGED_IN') backend.setToken(user().token);
+      if (user().userStatus === 'LOGGED_IN') {
+        backend.setToken(user().token);
+        pages?.openAsked();
+      }
       // A phone asleep runs no timers: back in the foreground, read the clock and catch up.
       stops.push(
         device.lifecycle.onResume(() => {

@@ -19,6 +19,8 @@ export interface Harness {
   ui: FakeUi;
   logs: string[];
   loginScreen: { opened: boolean; events: string[] };
+  /** The shell's page moves: "start" (the dashboard alone) or "asked" (the address's page). */
+  pageMoves: string[];
   clock: { now: number };
   /** The shell's timers on the harness clock: `advance` moves the clock and runs what fell due. */
   timers: FakeTimers;
@@ -76,8 +78,9 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const clock = { now: options.clockAt ?? Date.parse('2026-12-21T09:00:00Z') };
   const store = createAppStore({ backend, gmail, device, now: () => clock.now });
   const loginScreen = { opened: true, events: [] as string[] };
+  const pageMoves: string[] = [];
   const timers = createFakeTimers(clock);
-  const h: Harness = { store, api, gmailApi, device, ui, logs, loginScreen, clock, timers, backend };
+  const h: Harness = { store, api, gmailApi, device, ui, logs, loginScreen, pageMoves, clock, timers, backend };
   options.beforeShell?.(store);
   if (options.shell !== false) {
     h.shell = installShell({
@@ -86,6 +89,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
       device,
       ui,
       now: () => clock.now,
+      pages: { openStart: () => void pageMoves.push('start'), openAsked: () => void pageMoves.push('asked') },
       timers,
       loginScreen: {
         open: () => {

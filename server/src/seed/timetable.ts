@@ -20,7 +20,7 @@ const ROOMS: Record<string, string> = {
 
 const HOMEWORK_TEXTS: Record<string, string[]> = {
   ne: ['<p>Lees hoofdstuk 3 van &#39;Het verboden rijk&#39; en maak de leesvragen.</p>', '<p>Schrijf een betoog van 300 woorden over het thema &quot;schermtijd&quot;.</p>'],
-  en: ['<p>Learn the words of Unit 5 &amp; do exercise 4a&ndash;4d.</p>', '<ul>\n<li>Read chapter 2</li>\n<li>Write a summary</li>\n</ul>'],
+  en: ['<p>Leer de woordjes van Unit 5 &amp; maak oefening 4a&ndash;4d.</p>', '<ul>\n<li>Lees hoofdstuk 2.</li>\n<li>Schrijf een samenvatting.</li>\n</ul>'],
   wi: ['<p>Maak opgave 12 t/m 20 van &sect;4.2. Neem je rekenmachine mee!</p>', '<p>Oefentoets hoofdstuk 5 &ndash; antwoorden staan online.</p>'],
   gs: ['<p>Leer de kenmerkende aspecten van tijdvak 7 &#8211; De Verlichting.</p>'],
   ak: ['<p>Maak de opdrachten bij de kaart van Europa (blz. 34&#x2013;35).</p>'],
@@ -28,8 +28,8 @@ const HOMEWORK_TEXTS: Record<string, string[]> = {
   sk: ['<p>Maak de reactievergelijkingen van paragraaf 3.3.</p>'],
   na: ['<p>Maak opgave 5 t/m 9 (krachten &amp; beweging).</p>'],
   ec: ['<p>Lees het artikel over vraag &amp; aanbod en beantwoord de vragen.</p>'],
-  fa: ['<p>Apprends les verbes irr&eacute;guliers (&ecirc;tre, avoir, aller).</p>'],
-  du: ['<p>Lerne die W&ouml;rter von Kapitel 4 &ndash; &Uuml;bung 3.</p>'],
+  fa: ['<p>Leer de onregelmatige werkwoorden (&ecirc;tre, avoir, aller).</p>'],
+  du: ['<p>Leer de woordjes van hoofdstuk 4 &ndash; maak oefening 3.</p>'],
   in: ['<p>Maak de programmeeropdracht <code>for</code>-lussen af.</p>'],
   ckv: ['<p>Neem een foto mee voor je kunstdossier.</p>'],
   lo: ['<p>Sportkleding mee: we doen de Coopertest.</p>'],

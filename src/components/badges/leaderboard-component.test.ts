@@ -18,7 +18,8 @@ const aRow = (id: number, lastname: string, over: Partial<LeaderboardRow> = {}):
 const school = [aRow(1, 'Visser'), aRow(2, 'Bakker'), aRow(3, 'de Boer'), aRow(21, 'Mulder', { position: 21, leaderboard_rank: 30 })];
 const klass = [aRow(5, 'Zwart', { position: 1 }), aRow(6, 'Appel', { position: 2 })];
 
-const mountTable = (over: Partial<Record<'leaderboard' | 'leaderboardYear' | 'leaderboardClass', LeaderboardRow[]>> = {}) =>
+type Lists = Record<'leaderboard' | 'leaderboardYear' | 'leaderboardClass', LeaderboardRow[]>;
+const mountTable = (over: Partial<Lists & { statuses: Partial<Record<keyof Lists, string>> }> = {}) =>
   mount(LeaderboardComponent, {
     props: { leaderboard: school, leaderboardYear: [], leaderboardClass: klass, me: { id: 2 }, ownPercentage: 25, ...over },
   });
@@ -38,12 +39,24 @@ describe('leaderboard-component', () => {
   });
 
   it('keeps the rows it started with until a switch is tapped', async () => {
-    const table = mountTable({ leaderboard: [] });
-    expect(table.find('[data-testid="leaderboard-empty"]').exists()).toBe(true);
+    const table = mountTable({ leaderboard: school.slice(0, 2) });
     await table.setProps({ leaderboard: school });
-    expect(lastNames(table)).toEqual([]);
+    expect(lastNames(table)).toEqual(['Visser', 'Bakker']);
     await tap(table, 'leaderboard-school');
     expect(lastNames(table)).toEqual(['Visser', 'Bakker', 'de Boer', 'Mulder']);
+  });
+
+  it('waits with placeholders for the first answer, takes the list it brings, and says when it was empty', async () => {
+    const table = mountTable({ leaderboard: [], statuses: { leaderboard: 'PROCESSING' } });
+    expect(table.find('[data-testid="leaderboard-skeleton"]').exists()).toBe(true);
+    expect(table.find('[data-testid="leaderboard-empty"]').exists()).toBe(false);
+    await table.setProps({ leaderboard: school, statuses: { leaderboard: 'READY' } });
+    expect(lastNames(table)).toEqual(['Visser', 'Bakker', 'de Boer', 'Mulder']);
+
+    const empty = mountTable({ leaderboard: [], statuses: { leaderboard: 'PROCESSING' } });
+    await empty.setProps({ statuses: { leaderboard: 'READY' } });
+    expect(empty.find('[data-testid="leaderboard-skeleton"]').exists()).toBe(false);
+    expect(empty.find('[data-testid="leaderboard-empty"]').exists()).toBe(true);
   });
 
   it('sorts by name up and down, and the unknown place stays "?"', async () => {

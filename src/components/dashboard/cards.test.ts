@@ -108,16 +108,16 @@ describe('meter rise', () => {
 });
 
 describe('mail card', () => {
-  it.each(['EMPTY', 'PROCESSING'])('status %s with no records: preloader instead of the list', (status) => {
+  it.each(['EMPTY', 'PROCESSING'])('status %s with no records: placeholders instead of the list', (status) => {
     const card = mount(EmailComponent, { props: { emails: [], status } });
-    expect(card.find('[data-testid="email-preloader"]').exists()).toBe(true);
-    expect(card.find('.email-list').exists()).toBe(false);
+    expect(card.find('[data-testid="email-skeleton"]').exists()).toBe(true);
+    expect(card.find('[data-testid="email-item"]').exists()).toBe(false);
     expect(card.find('[data-testid="mail-unavailable"]').exists()).toBe(false);
   });
 
   it('a failed fetch with no records says so and offers to try again', async () => {
     const card = mount(EmailComponent, { props: { emails: [], status: 'ERROR' } });
-    expect(card.find('[data-testid="email-preloader"]').exists()).toBe(false);
+    expect(card.find('[data-testid="email-skeleton"]').exists()).toBe(false);
     expect(card.get('[data-testid="mail-unavailable"]').text()).toContain('Je mail kon niet worden opgehaald.');
     await card.get('[data-testid="mail-retry"]').trigger('click');
     expect(card.emitted('retry')).toHaveLength(1);
@@ -125,7 +125,7 @@ describe('mail card', () => {
 
   it.each(['PROCESSING', 'ERROR'])('status %s with earlier records: keeps showing them', (status) => {
     const card = mount(EmailComponent, { props: { emails: [anEmail()], status } });
-    expect(card.find('[data-testid="email-preloader"]').exists()).toBe(false);
+    expect(card.find('[data-testid="email-skeleton"]').exists()).toBe(false);
     expect(card.findAll('[data-testid="email-title"]').map((t) => t.text())).toEqual(['Rooster']);
   });
 
@@ -135,7 +135,7 @@ describe('mail card', () => {
     const items = card.findAll('[data-testid="email-item"]');
     expect(items.map((i) => i.get('.email-title').text())).toEqual(['Nieuw', 'Gelezen']);
     expect(items.map((i) => i.classes('unread'))).toEqual([true, false]);
-    expect(items.map((i) => i.attributes('href'))).toEqual(['/email/detail/', '/email/detail/']);
+    expect(items.map((i) => i.attributes('href'))).toEqual(['/email/detail/?id=a', '/email/detail/?id=b']);
     expect(items[0].get('.email-content').text()).toBe('Het rooster voor volgende week staat online');
   });
 

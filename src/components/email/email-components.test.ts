@@ -47,7 +47,7 @@ describe('email-list', () => {
     expect(unread.classes()).toContain('unread');
     expect(read.classes()).not.toContain('unread');
     expect([read.find('.email-title').text(), read.find('.email-start').text()]).toEqual(['<Geen titel>', '']);
-    expect(unread.attributes('href')).toBe('/email/detail/');
+    expect([unread, read].map((item) => item.attributes('href'))).toEqual(['/email/detail/?id=m1', '/email/detail/?id=m2']);
   });
 
   it('shows markup in a title, sender or content as text', () => {

@@ -1,4 +1,4 @@
-import type { CameraPort } from './port';
+import { MAX_PICTURE_BYTES, PictureRefused, type CameraPort } from './port';
 
 type Canvas = typeof import('./canvas');
 const canvasWork = (): Promise<Canvas> => import('./canvas');
@@ -42,6 +42,9 @@ export function createBrowserCamera(): CameraPort {
   return {
     async getPicture(settings) {
       const file = await pickFile(settings.sourceType === 'camera');
+      // "All files" in the chooser lets anything through; an empty type is left to the decoder.
+      if (file.type !== '' && !file.type.startsWith('image/')) throw new PictureRefused('not-a-picture');
+      if (file.size > MAX_PICTURE_BYTES) throw new PictureRefused('too-large');
       const original = URL.createObjectURL(file);
       try {
         const { scaleToFit } = await canvasWork();

@@ -1,12 +1,16 @@
 // Picture work on a drawing surface, shared by the browser and the device: the crop service is
 // ours on both, because the camera plugin's own editing stays off.
-import type { CropSettings } from './port';
+import { MAX_PICTURE_PIXELS, PictureRefused, type CropSettings } from './port';
 
 export function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
-    img.onload = () => (img.naturalWidth > 0 ? resolve(img) : reject(new Error('The picture is empty')));
-    img.onerror = () => reject(new Error('The picture could not be read'));
+    img.onload = () => {
+      if (img.naturalWidth === 0 || img.naturalHeight === 0) reject(new PictureRefused('not-a-picture'));
+      else if (img.naturalWidth * img.naturalHeight > MAX_PICTURE_PIXELS) reject(new PictureRefused('too-large'));
+      else resolve(img);
+    };
+    img.onerror = () => reject(new PictureRefused('not-a-picture'));
     img.src = uri;
   });
 }
@@ -16,13 +20,14 @@ function surface(width: number, height: number): { canvas: HTMLCanvasElement; ct
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('No drawing surface');
+  // A surface the browser cannot allocate: the picture is more than it can draw.
+  if (!ctx) throw new PictureRefused('too-large');
   return { canvas, ctx };
 }
 
 function toBlobUrl(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<string> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('The picture could not be encoded'))), type, quality);
+    canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new PictureRefused('too-large'))), type, quality);
   });
 }
 

@@ -39,3 +39,16 @@ export interface CameraPort {
   /** The picture at `uri` drawn at its natural size, as a PNG data URL. */
   toPngDataUrl(uri: string): Promise<string>;
 }
+
+/** Why a chosen file cannot serve as a photo; the student is told, unlike after a cancel. */
+export type PictureProblem = 'not-a-picture' | 'too-large';
+
+export class PictureRefused extends Error {
+  constructor(readonly problem: PictureProblem) {
+    super(problem === 'too-large' ? 'The picture is too large' : 'The file is not a picture');
+  }
+}
+
+// Beyond these a phone's browser may fail to decode or draw the picture at all.
+export const MAX_PICTURE_BYTES = 25 * 1024 * 1024;
+export const MAX_PICTURE_PIXELS = 50_000_000;

@@ -8,5 +8,10 @@ export function createBrowserNetwork(): NetworkPort {
       window.addEventListener('online', listener);
       return () => window.removeEventListener('online', listener);
     },
+    onOffline(callback) {
+      const listener = () => callback();
+      window.addEventListener('offline', listener);
+      return () => window.removeEventListener('offline', listener);
+    },
   };
 }

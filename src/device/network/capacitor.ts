@@ -22,5 +22,13 @@ export function createCapacitorNetwork(): NetworkPort {
       });
       return () => void handle.then((h) => h.remove()).catch(() => undefined);
     },
+    onOffline(callback) {
+      let connected = true;
+      const handle = Network.addListener('networkStatusChange', (status) => {
+        if (!status.connected && connected) callback();
+        connected = status.connected;
+      });
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
+    },
   };
 }

@@ -56,6 +56,11 @@ export function actions({ device, now = Date.now }: StoreDeps) {
       }
     },
 
+    /** The login screen's "Ingelogd blijven op dit apparaat". */
+    setKeepSignIn({ commit }: Ctx, keep: boolean) {
+      commit('keepSignIn', keep);
+    },
+
     /** Moves the store's clock to the device's time. */
     tick({ commit }: Ctx) {
       commit('clock', now());

@@ -7,6 +7,12 @@ export interface AppState {
   build: string;
   /** Start time (ms) of the last full refresh; null when none ran or it was cleared. */
   lastGetAllData: number | null;
+  /** The student chose to stay signed in on this device (always so inside the native shell). */
+  keepSignIn: boolean;
+  /** "module/field" → when the data it holds was fetched (ms). */
+  dataFetchedAt: Record<string, number>;
+  /** Fields whose data came from the device's storage and has not been fetched again since. */
+  dataFromStorage: string[];
   /**
    * The store's clock (ms): set again at midnight and when the app returns to the foreground,
    * so that what depends on the day ("Vandaag", "Deze week") is read anew.
@@ -22,6 +28,9 @@ export const state = (now: () => number = Date.now) => (): AppState => ({
   version: '0.0.1',
   build: '0.0.1.0',
   lastGetAllData: null,
+  keepSignIn: false,
+  dataFetchedAt: {},
+  dataFromStorage: [],
   clock: now(),
   homeworkReminder: { enabled: false, time: DEFAULT_REMINDER_TIME },
   seen: noneSeen(),

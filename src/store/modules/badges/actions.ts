@@ -43,15 +43,18 @@ export function actions({ backend }: StoreDeps) {
 
     async getMultiplierBadges({ commit, rootState }: Ctx, user: UserRecord) {
       const current = signInGuard(rootState);
+      commit('getMultiplierBadgesStatus', 'PROCESSING');
       try {
         const { status, data } = await backend.get(`ApiUsers/${user.id}/multiplier_badges`);
         if (!current()) return;
         // One bad element discards the whole answer: the previous list stays.
         if (status === 200) commit('multiplierBadges', deriveStreakBadges(shaped(data, STREAKS, 'multiplier badges')));
+        commit('getMultiplierBadgesStatus', 'READY');
       } catch (err) {
         if (!current()) return;
         log('Error getting multiplier badges: ', err);
         markSignedOutOn401(commit, err);
+        commit('getMultiplierBadgesStatus', 'ERROR');
       }
     },
 

@@ -5,6 +5,7 @@ import type { BadgesState } from './state';
 export const getters = {
   badges: (s: BadgesState) => s.badges,
   getBadgesStatus: (s: BadgesState) => s.getBadgesStatus,
+  getMultiplierBadgesStatus: (s: BadgesState) => s.getMultiplierBadgesStatus,
   multiplierBadges: (s: BadgesState) => s.multiplierBadges,
   qrStatus: (s: BadgesState) => s.qrStatus,
 } satisfies GetterTree<BadgesState, RootState>;

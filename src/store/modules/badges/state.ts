@@ -1,3 +1,5 @@
+import type { FetchStatus } from '../../status';
+
 /** The rank counters a profile and a leaderboard row both carry: ranks reached and reachable. */
 export interface BadgeCounts {
   obtained_gold?: number;
@@ -66,11 +68,12 @@ export interface StreakBadge {
   progress: number;
 }
 
-export type GetBadgesStatus = 'READY' | 'PROCESSING' | 'ERROR';
+export type GetBadgesStatus = FetchStatus;
 
 export interface BadgesState {
   badges: BadgeGroups;
   getBadgesStatus: GetBadgesStatus;
+  getMultiplierBadgesStatus: FetchStatus;
   multiplierBadges: StreakBadge[];
   /** "READY", "PROCESSING", "ERROR" or the backend's reason for refusing a claim. */
   qrStatus: string;
@@ -78,7 +81,8 @@ export interface BadgesState {
 
 export const state = (): BadgesState => ({
   badges: new Map(),
-  getBadgesStatus: 'READY',
+  getBadgesStatus: 'EMPTY',
+  getMultiplierBadgesStatus: 'EMPTY',
   multiplierBadges: [],
   qrStatus: 'READY',
 });

@@ -1,3 +1,5 @@
+import type { FetchStatus } from '../../status';
+
 export interface GradeCourse {
   name?: string;
   [key: string]: unknown;
@@ -17,7 +19,7 @@ export interface GradeRecord {
 /** Course name → its grades, newest first; the course with the most recent grade first. */
 export type GroupedGrades = Record<string, GradeRecord[]>;
 
-export type GradesStatus = 'READY' | 'PROCESSING' | 'ERROR';
+export type GradesStatus = FetchStatus;
 
 export interface GradesState {
   getGradesStatus: GradesStatus;
@@ -28,7 +30,7 @@ export interface GradesState {
 }
 
 export const state = (): GradesState => ({
-  getGradesStatus: 'READY',
+  getGradesStatus: 'EMPTY',
   grades: [],
   groupedGrades: {},
   selectedCourse: [],

@@ -6,10 +6,10 @@ import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
 import { withPositions } from './positions';
-import type { LeaderboardState } from './state';
+import type { LeaderboardList, LeaderboardState } from './state';
 
 type Ctx = ActionContext<LeaderboardState, RootState>;
-type ListField = keyof LeaderboardState;
+type ListField = LeaderboardList;
 
 const ROWS = listOf(record({ id: key, leaderboard_rank: num }));
 
@@ -17,15 +17,17 @@ export function actions({ backend }: StoreDeps) {
   // No argument: the student is the one the user module holds.
   async function fetchList({ commit, rootState }: Ctx, field: ListField, type?: string) {
     const current = signInGuard(rootState);
+    commit('statuses', { list: field, status: 'PROCESSING' });
     try {
       const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, type ? { query: { type } } : {});
       if (!current()) return;
-      if (answer.status !== 200) return;
-      commit(field, withPositions(shaped(answer.data, ROWS, 'leaderboard')));
+      if (answer.status === 200) commit(field, withPositions(shaped(answer.data, ROWS, 'leaderboard')));
+      commit('statuses', { list: field, status: 'READY' });
     } catch (err) {
       if (!current()) return;
       log('ERROR ', err);
       markSignedOutOn401(commit, err);
+      commit('statuses', { list: field, status: 'ERROR' });
     }
   }
 

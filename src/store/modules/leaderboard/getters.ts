@@ -6,4 +6,5 @@ export const getters = {
   leaderboard: (s: LeaderboardState) => s.leaderboard,
   leaderboardYear: (s: LeaderboardState) => s.leaderboardYear,
   leaderboardClass: (s: LeaderboardState) => s.leaderboardClass,
+  statuses: (s: LeaderboardState) => s.statuses,
 } satisfies GetterTree<LeaderboardState, RootState>;

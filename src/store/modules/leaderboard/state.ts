@@ -1,3 +1,5 @@
+import type { FetchStatus } from '../../status';
+
 /** One student of a leaderboard as the backend sends it (the fields read), plus `position`. */
 import type { BadgeCounts } from '../badges/state';
 
@@ -16,14 +18,19 @@ export interface LeaderboardRow extends BadgeCounts {
   [key: string]: unknown;
 }
 
+export type LeaderboardList = 'leaderboard' | 'leaderboardYear' | 'leaderboardClass';
+
 export interface LeaderboardState {
   leaderboard: LeaderboardRow[];
   leaderboardYear: LeaderboardRow[];
   leaderboardClass: LeaderboardRow[];
+  /** The fetch state of each list. */
+  statuses: Record<LeaderboardList, FetchStatus>;
 }
 
 export const state = (): LeaderboardState => ({
   leaderboard: [],
   leaderboardYear: [],
   leaderboardClass: [],
+  statuses: { leaderboard: 'EMPTY', leaderboardYear: 'EMPTY', leaderboardClass: 'EMPTY' },
 });

@@ -26,6 +26,7 @@ export function actions({ backend }: StoreDeps) {
       const current = signInGuard(rootState);
       // The arrangement (with its HTML decoder) loads beside the first fetch.
       const arrangement = import('./arrange');
+      commit('getScheduleStatus', 'PROCESSING');
       try {
         const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } } });
         const homework = await homeworkOf(record.id);
@@ -36,11 +37,13 @@ export function actions({ backend }: StoreDeps) {
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);
         commit('schedule', arranged.schedule);
+        commit('getScheduleStatus', 'READY');
         void dispatch('app/planHomeworkReminders', undefined, { root: true });
       } catch (err) {
         if (!current()) return;
         log('Error getting schedule:', err);
         markSignedOutOn401(commit, err);
+        commit('getScheduleStatus', 'ERROR');
       }
     },
 

@@ -102,7 +102,7 @@ interface Entry {
  * Joins lessons and homework and arranges them by week and day. Pure: the answers are not
  * changed, and it throws on a malformed answer so that the caller keeps what it had.
  */
-export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): ScheduleState & { leftOut: number } {
+export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Pick<ScheduleState, 'busyDays' | 'schedule'> & { leftOut: number } {
   const stamp = stamper();
   // Without a date a record would land on "now" (the date library's reading of nothing).
   let leftOut = 0;

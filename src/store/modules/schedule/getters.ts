@@ -13,6 +13,7 @@ export function weekShownOn(today: ReturnType<typeof dayjs>): ReturnType<typeof 
 
 export function getters({ now = Date.now }: Pick<StoreDeps, 'now'> = {}) {
   return {
+    getScheduleStatus: (s: ScheduleState) => s.getScheduleStatus,
     schedule: (s: ScheduleState) => s.schedule,
     busyDays: (s: ScheduleState) => s.busyDays,
 

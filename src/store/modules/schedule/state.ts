@@ -1,3 +1,5 @@
+import type { FetchStatus } from '../../status';
+
 /** A lesson as the backend sends it, plus the fields the fetch adds. Other fields stay as received. */
 export interface LessonRecord {
   start_date: string;
@@ -39,6 +41,7 @@ export interface HomeworkRecord {
 export type DaySchedule = Record<string, LessonRecord[]>;
 
 export interface ScheduleState {
+  getScheduleStatus: FetchStatus;
   /** Week number text ("1" … "53") → that week's days. */
   schedule: Record<string, DaySchedule>;
   /** Local midnight of every lesson's day; duplicates stay. */
@@ -46,6 +49,7 @@ export interface ScheduleState {
 }
 
 export const state = (): ScheduleState => ({
+  getScheduleStatus: 'EMPTY',
   schedule: {},
   busyDays: [],
 });

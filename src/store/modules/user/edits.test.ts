@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aUser, byName, createHarness, settle } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
+import { PictureRefused } from '../../../device/camera/port';
 import { withTime } from './edits';
 
 const LEVELS = [{ level: 1, xp_threshold: 0 }, { level: 2, xp_threshold: 100 }];
@@ -225,7 +226,7 @@ describe('photo capture', () => {
     h.device.camera.nextPicture = 'file:///photo.jpg';
     h.device.camera.files['file:///photo.jpg#cropped'] = 'data:image/png;base64,Q1JPUA==';
 
-    await byName(h.store).dispatch(`user/${action}`, 7);
+    await expect(byName(h.store).dispatch(`user/${action}`, 7)).resolves.toBe('sent');
     await settle();
 
     expect(h.device.camera.pictures).toEqual([
@@ -248,16 +249,18 @@ describe('photo capture', () => {
   });
 
   it.each([
-    ['the student cancels', (h: ReturnType<typeof signedIn>) => void (h.device.camera.nextPicture = new Error('User cancelled photos app'))],
-    ['the crop fails', (h: ReturnType<typeof signedIn>) => void (h.device.camera.cropResult = () => new Error('crop cancelled'))],
-    ['the file cannot be read', () => undefined],
-  ])('when %s nothing is sent, shown or logged', async (_case, arrange) => {
+    ['the student cancels', (h: ReturnType<typeof signedIn>) => void (h.device.camera.nextPicture = new Error('User cancelled photos app')), 'cancelled'],
+    ['the crop fails', (h: ReturnType<typeof signedIn>) => void (h.device.camera.cropResult = () => new Error('crop cancelled')), 'cancelled'],
+    ['the file cannot be read', () => undefined, 'cancelled'],
+    ['the file is no picture', (h: ReturnType<typeof signedIn>) => void (h.device.camera.nextPicture = new PictureRefused('not-a-picture')), 'not-a-picture'],
+    ['the picture is too large to draw', (h: ReturnType<typeof signedIn>) => void (h.device.camera.cropResult = () => new PictureRefused('too-large')), 'too-large'],
+  ])('when %s nothing is sent or logged, and the action tells why', async (_case, arrange, outcome) => {
     const h = signedIn();
     h.device.camera.nextPicture = 'file:///photo.jpg';
     arrange(h);
     const seen = recordMutations(h);
 
-    await h.store.dispatch('user/choosePicture', 7);
+    await expect(h.store.dispatch('user/choosePicture', 7)).resolves.toBe(outcome);
     await settle();
     expect(h.api.calls).toEqual([]);
     expect(seen).toEqual([]);

@@ -2,6 +2,7 @@ import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
 import { markSignedOutOn401 } from '../../status';
 import { createImageChooser, type ImageChooserConfig } from '../../../device/camera/imageChooser';
+import { PictureRefused, type PictureProblem } from '../../../device/camera/port';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
@@ -9,6 +10,9 @@ import type { ProfileRecord, UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
 type UserId = ProfileRecord['id'];
+
+/** How a photo action ended, for the page to tell the student. */
+export type PictureOutcome = 'sent' | 'cancelled' | PictureProblem;
 
 const SQUARE_500 = { targetWidth: 500, targetHeight: 500 };
 const chooserFor = (name: string): ImageChooserConfig => ({
@@ -55,16 +59,17 @@ export function editActions({ backend, device, now = Date.now }: StoreDeps) {
     }
   }
 
-  async function capture(ctx: Ctx, userId: UserId, name: string, from: 'doTake' | 'doSelect') {
+  async function capture(ctx: Ctx, userId: UserId, name: string, from: 'doTake' | 'doSelect'): Promise<PictureOutcome> {
     let image: string;
     try {
       const chooser = createImageChooser(device.camera, chooserFor(name));
       image = await chooser.getBase64(await chooser[from]());
-    } catch {
-      // Cancelled or unreadable: nothing was sent, so nothing to report.
-      return;
+    } catch (err) {
+      // Nothing was sent. A cancel needs no word; a file that is no usable picture does.
+      return err instanceof PictureRefused ? err.problem : 'cancelled';
     }
     void ctx.dispatch('uploadImage', { userId, image });
+    return 'sent';
   }
 
   return {

@@ -12,6 +12,7 @@ export const getters = {
   user: (s: UserState) => s.user,
   token: (s: UserState) => s.token,
   profile: (s: UserState) => s.profile,
+  getProfileStatus: (s: UserState) => s.getProfileStatus,
   levels: (s: UserState) => s.levels,
   likeRanks: (s: UserState) => s.likeRanks,
   teacherPictures: (s: UserState) => s.teacherPictures,

@@ -17,6 +17,7 @@ export const mutations = {
     s.userStatus = 'LOGGED_IN';
   },
   profile: (s: UserState, v: UserState['profile']) => void (s.profile = v),
+  getProfileStatus: (s: UserState, v: UserState['getProfileStatus']) => void (s.getProfileStatus = v),
   levels: (s: UserState, v: UserState['levels']) => void (s.levels = v),
   likeRanks: (s: UserState, v: UserState['likeRanks']) => void (s.likeRanks = v),
   teacherPictures: (s: UserState, v: UserState['teacherPictures']) => void (s.teacherPictures = v),

@@ -31,10 +31,14 @@ export function profileActions({ backend }: StoreDeps) {
     /** The signed-in student's profile, with level and like rank worked out. */
     async getProfile({ state, commit, dispatch, rootState }: Ctx): Promise<void> {
       const current = signInGuard(rootState);
+      commit('getProfileStatus', 'PROCESSING');
       try {
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, { filter: PROFILE_FILTER });
         if (!current()) return;
-        if (answer.status !== 200) return;
+        if (answer.status !== 200) {
+          commit('getProfileStatus', 'READY');
+          return;
+        }
         const profile: ProfileRecord = { ...shaped<ProfileRecord>(answer.data, PROFILE, 'profile') };
         profile.image = pictureOf(profile.image_uri, state.token) || placeholderPicture;
         log('Got the profile');
@@ -58,11 +62,14 @@ export function profileActions({ backend }: StoreDeps) {
         else delete profile.nextRank;
 
         // One replacement, so that observers never see a half-enriched record.
-        if (current()) commit('profile', profile);
+        if (!current()) return;
+        commit('profile', profile);
+        commit('getProfileStatus', 'READY');
       } catch (err) {
         if (!current()) return;
         log('Error getting profile: ', err);
         markSignedOutOn401(commit, err);
+        commit('getProfileStatus', 'ERROR');
         throw err;
       }
     },

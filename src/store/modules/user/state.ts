@@ -1,4 +1,4 @@
-import type { GoogleAuthStatus, UserStatus } from '../../status';
+import type { FetchStatus, GoogleAuthStatus, UserStatus } from '../../status';
 import type { BadgeCounts } from '../badges/state';
 
 /** The backend's login answer, stored whole; the app reads `id` and `token.id`. */
@@ -80,6 +80,7 @@ export interface UserState {
   token: string;
   // profile half
   profile: ProfileRecord;
+  getProfileStatus: FetchStatus;
   levels: LevelEntry[];
   likeRanks: LikeRankEntry[];
   teacherPictures: TeacherPicture[];
@@ -95,6 +96,7 @@ export interface UserState {
 export function initialUserData() {
   return {
     profile: {} as ProfileRecord,
+    getProfileStatus: 'EMPTY' as FetchStatus,
     levels: [] as LevelEntry[],
     likeRanks: [] as LikeRankEntry[],
     teacherPictures: [] as TeacherPicture[],

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch, openApp, screenshot, signIn } from './support/app';
+
+const current = (page: Page) => page.locator('.view-main .page-current');
+const address = (page: Page) => {
+  const url = new URL(page.url());
+  return url.origin === new URL(baseUrl()).origin ? url.pathname + url.search : page.url();
+};
+
+/** The page in view and the address bar, once they agree on a page. */
+async function shown(page: Page) {
+  await page.waitForTimeout(300);
+  const name = await current(page).getAttribute('data-name');
+  return { page: name, address: address(page) };
+}
+
+async function openFromMenu(page: Page, testid: string) {
+  await current(page).getByTestId('header-menu').click();
+  await page.locator('.panel-left.panel-in').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId(testid).click();
+  await expect.poll(() => page.locator('html.with-panel-left-reveal, .panel-left.panel-in').count()).toBe(0);
+}
+
+describe('browser addresses, Back and Forward', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a first load asks for nothing that is missing; the icons are the app logo', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    const failed: string[] = [];
+    page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${new URL(r.url()).pathname}`)));
+    await page.goto(`${baseUrl()}/`);
+    await page.locator('#login-screen').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    expect(failed).toEqual([]);
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')].map((l) => new URL(l.href).pathname),
+    );
+    expect(icons).toEqual(expect.arrayContaining(['/favicon.svg', '/favicon.ico', '/apple-touch-icon.png']));
+    for (const [path, type] of [['/favicon.svg', 'image/svg+xml'], ['/favicon.ico', 'image/'], ['/apple-touch-icon.png', 'image/png']]) {
+      const answer = await page.request.get(`${baseUrl()}${path}`);
+      expect(answer.status(), path).toBe(200);
+      expect(answer.headers()['content-type'], path).toContain(type);
+    }
+    await context.close();
+  });
+
+  it("a course page's address opens that course after sign-in, with the dashboard below it", async () => {
+    const { page, context, pageErrors } = await openApp(browser, '/grades/detail/?course=Wiskunde');
+    await signIn(page);
+    await page.locator('.view-main .page-current[data-name="grades_detail"]').waitFor();
+    await expect.poll(() => current(page).getByTestId('header-title').textContent()).toBe('Wiskunde');
+    await expect.poll(() => current(page).getByTestId('grade-row').count()).toBeGreaterThan(0);
+    expect(address(page)).toBe('/grades/detail/?course=Wiskunde');
+    await screenshot(page, 'history-deep-link');
+
+    await page.goBack();
+    await expect.poll(() => shown(page)).toEqual({ page: 'dashboard', address: '/dashboard/' });
+    await page.goForward();
+    await expect.poll(() => shown(page)).toEqual({ page: 'grades_detail', address: '/grades/detail/?course=Wiskunde' });
+    expect(await current(page).getByTestId('header-title').textContent()).toBe('Wiskunde');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('each page has its own address; Back and Forward walk them and Back never leaves the app', async () => {
+    const { page, context, pageErrors } = await openApp(browser);
+    await signIn(page);
+    expect(address(page)).toBe('/dashboard/');
+    await openFromMenu(page, 'menu-schedule');
+    await expect.poll(() => shown(page)).toEqual({ page: 'schedule', address: '/schedule/' });
+    await openFromMenu(page, 'menu-grades');
+    await expect.poll(() => shown(page)).toEqual({ page: 'grades', address: '/grades/' });
+    const course = (await current(page).getByTestId('grade-row').first().locator('td').first().textContent())?.trim() ?? '';
+    const coursePage = `/grades/detail/?course=${encodeURIComponent(course)}`;
+    await current(page).getByTestId('grade-row').first().click();
+    await expect.poll(() => shown(page)).toEqual({ page: 'grades_detail', address: coursePage });
+
+    const walk: Array<[() => Promise<unknown>, string, string]> = [
+      [() => page.goBack(), 'grades', '/grades/'],
+      [() => page.goBack(), 'schedule', '/schedule/'],
+      [() => page.goForward(), 'grades', '/grades/'],
+      [() => page.goForward(), 'grades_detail', coursePage],
+      [() => current(page).getByTestId('header-back').click(), 'grades', '/grades/'],
+      [() => page.goBack(), 'schedule', '/schedule/'],
+      [() => page.goBack(), 'dashboard', '/dashboard/'],
+    ];
+    for (const [step, name, path] of walk) {
+      await step();
+      await expect.poll(() => shown(page)).toEqual({ page: name, address: path });
+    }
+    expect(await page.locator('.view-main .page').count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a reload keeps the page open, once signed in again', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await openFromMenu(page, 'menu-badges');
+    await expect.poll(() => shown(page)).toEqual({ page: 'badges', address: '/badges/' });
+    await page.reload();
+    await page.locator('#login-screen').waitFor({ state: 'visible' });
+    await signIn(page);
+    await expect.poll(() => shown(page)).toEqual({ page: 'badges', address: '/badges/' });
+    await context.close();
+  });
+
+  it('signing out and in as another student opens the dashboard, not the last page', async () => {
+    const { page, context, pageErrors } = await openApp(browser);
+    await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
+    await openFromMenu(page, 'menu-grades');
+    await expect.poll(() => shown(page)).toEqual({ page: 'grades', address: '/grades/' });
+
+    await current(page).getByTestId('header-menu').click();
+    await page.locator('.panel-left.panel-in').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByTestId('menu-logout').click();
+    await page.locator('#login-screen').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+
+    const other = (await page.request.get(`${baseUrl()}/google/accounts`).then((r) => r.json())) as Array<{ email: string }>;
+    await signIn(page, other[1].email);
+    await expect.poll(() => shown(page)).toEqual({ page: 'dashboard', address: '/dashboard/' });
+    expect(await page.locator('.view-main .page').count()).toBe(1);
+    await screenshot(page, 'history-new-student');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, signIn, type AppPage } from './support/app';
+
+const current = (page: Page) => page.locator('.view-main .page-current');
+
+/** The controls with a testid under `root` whose touch area is less than 44 × 44 px, tested by hitting around their centre. */
+const tooSmall = (page: Page, testids: string[]) =>
+  page.evaluate((ids) => {
+    const root = document.querySelector('.view-main .page-current') ?? document.body;
+    return ids.flatMap((id) =>
+      [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`), ...document.querySelectorAll<HTMLElement>(`#login-screen [data-testid="${id}"]`)]
+        .filter((el) => el.getBoundingClientRect().width > 0)
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+          const hits = (dx: number, dy: number) => {
+            const hit = document.elementFromPoint(x + dx, y + dy);
+            return hit !== null && (hit === el || el.contains(hit));
+          };
+          return ![hits(-21.5, 0), hits(21.5, 0), hits(0, -21.5), hits(0, 21.5)].every(Boolean);
+        })
+        .map((el) => `${id} ${Math.round(el.getBoundingClientRect().width)}×${Math.round(el.getBoundingClientRect().height)}`),
+    );
+  }, testids);
+
+async function openFromMenu(page: Page, testid: string) {
+  await current(page).getByTestId('header-menu').click();
+  await page.locator('.panel-left.panel-in').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId(testid).click();
+  await page.waitForTimeout(900);
+}
+
+describe('touch areas of at least 44 × 44 px', () => {
+  let browser: Browser;
+  let app: AppPage;
+  beforeAll(async () => {
+    browser = await launch();
+    app = await openApp(browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('on the login screen', async () => {
+    expect(await tooSmall(app.page, ['login-button', 'forgot-password'])).toEqual([]);
+    await signIn(app.page);
+    await app.page.waitForTimeout(1500);
+  });
+
+  it.each([
+    ['the dashboard', null, [], ['header-menu', 'header-messages', 'header-qr', 'dashboard-email-link', 'dashboard-grades-link', 'dashboard-schedule-link', 'dashboard-badges-link', 'streak-tile']],
+    ['the grades page', 'menu-grades', [], ['sort-course', 'sort-date', 'sort-grade']],
+    ['the agenda', 'menu-schedule', ['tab-month'], ['tab-week', 'tab-month', 'calendar-prev', 'calendar-next']],
+    ['the leaderboard', 'menu-badges', ['tab-leaderboard'], ['tab-overview', 'tab-leaderboard', 'leaderboard-school', 'leaderboard-year', 'leaderboard-class', 'leaderboard-sort-position', 'leaderboard-sort-name']],
+    ['the profile', 'menu-profile', [], ['tab-info', 'tab-pictures', 'profile-photo-tile', 'nickname-edit', 'nickname-info']],
+  ] as const)('on %s', async (_page, menu, taps, testids) => {
+    const { page } = app;
+    if (menu) await openFromMenu(page, menu);
+    for (const tap of taps) {
+      await current(page).getByTestId(tap).click();
+      await page.waitForTimeout(600);
+    }
+    for (const id of testids) expect(await current(page).getByTestId(id).count(), id).toBeGreaterThan(0);
+    expect(await tooSmall(page, [...testids])).toEqual([]);
+  });
+});

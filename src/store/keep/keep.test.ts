@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest';
+import { aUser, createHarness, settle, type Harness } from '../../testing/harness';
+import { createMemoryStudentData } from '../../keep/studentData';
+import type { Platform } from '../../device/types';
+import { trackFreshness } from './freshness';
+import { restoreKept } from './restore';
+import { installKeepWriter } from './writer';
+
+// One store driven through sign-ins, fetches, sign-outs and restarts, with storage in memory.
+
+const PHOTO = { id: 3, obtained: true, image_uri: '/TeacherPhotos/3/picture' };
+const GRADE = { obtained_at: '2026-12-18T10:00:00Z', grade: 6.75, course: { name: 'Wiskunde' } };
+
+function keptApp(options: { platform?: Partial<Platform>; data?: ReturnType<typeof createMemoryStudentData>; vault?: Record<string, unknown> | null } = {}) {
+  const h = createHarness({ shell: false, platform: options.platform });
+  const data = options.data ?? createMemoryStudentData();
+  if (options.vault !== undefined) h.device.signInVault.kept = options.vault;
+  const freshness = trackFreshness(h.store, () => h.clock.now);
+  const stores = { vault: h.device.signInVault, data };
+  return { h, data, freshness, stores, isDevice: h.device.platform.isDevice };
+}
+
+type App = ReturnType<typeof keptApp>;
+
+function startWriter(app: App, keptStudent: string | null = null) {
+  return installKeepWriter(app.h.store, { ...app.stores, isDevice: app.isDevice }, keptStudent);
+}
+
+function answers(h: Harness, id: number) {
+  h.api.on('GET', `ApiUsers/${id}/photos`, { status: 200, body: [PHOTO] });
+  h.api.on('GET', `ApiUsers/${id}/grades`, { status: 200, body: [GRADE] });
+  h.api.on('GET', 'Links', { status: 200, body: [{ title: `Rooster ${id}`, url: 'https://rooster.example/', target: 'app' }] });
+}
+
+async function signInAs(app: App, id: number, keep: boolean) {
+  const { h } = app;
+  h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(id, `tok-${id}-secret`) });
+  h.device.googleSignIn.next = { serverAuthCode: `code-${id}`, accessToken: `access-${id}-secret`, idToken: `id-${id}-secret` };
+  await h.store.dispatch('app/setKeepSignIn', keep);
+  await h.store.dispatch('user/authenticate');
+  await settle();
+  await h.store.dispatch('user/login');
+  answers(h, id);
+  await h.store.dispatch('user/getTeacherPictures');
+  await h.store.dispatch('grades/getGrades', h.store.state.user.user);
+  await h.store.dispatch('links/getLinks');
+  await settle();
+}
+
+const everything = (app: App) => JSON.stringify([app.h.device.signInVault.kept, [...app.data.entries]]);
+
+describe('keeping the sign-in and the last data', () => {
+  it('keeps them with the checkbox on, without any token in the data, and restores them into the next start', async () => {
+    const first = keptApp();
+    const writer = startWriter(first);
+    await signInAs(first, 7, true);
+    await writer.settled();
+
+    expect(first.h.device.signInVault.kept).toMatchObject({ userStatus: 'LOGGED_IN', token: 'tok-7-secret', accessToken: 'access-7-secret' });
+    expect([...first.data.entries.keys()].sort()).toEqual(['7/app', '7/grades', '7/links', '7/user']);
+    const keptData = JSON.stringify([...first.data.entries]);
+    expect(keptData).not.toMatch(/secret/);
+    expect(first.h.store.state.user.teacherPictures[0].image).toContain('access_token=tok-7-secret');
+
+    // The next start: a new store, the same storage.
+    first.h.clock.now += 60 * 60_000;
+    const next = keptApp({ data: first.data, vault: first.h.device.signInVault.kept });
+    const id = await restoreKept(next.h.store, next.stores, next.freshness);
+    const s = next.h.store.state;
+    expect(id).toBe('7');
+    expect([s.user.userStatus, s.user.token, s.user.accessToken, s.app.keepSignIn]).toEqual(['LOGGED_IN', 'tok-7-secret', 'access-7-secret', true]);
+    expect(s.user.teacherPictures[0].image).toBe(first.h.store.state.user.teacherPictures[0].image);
+    expect(s.grades.grades).toEqual(first.h.store.state.grades.grades);
+    expect(s.links.links[0].title).toBe('Rooster 7');
+    // Shown as kept data of its own time until it is fetched again.
+    const fetchedAt = first.h.store.getters['app/dataTime'];
+    expect(next.h.store.getters['app/storedDataTime']).toBe(fetchedAt);
+    next.h.api.on('GET', 'Links', { status: 200, body: [] });
+    await next.h.store.dispatch('links/getLinks');
+    expect(next.h.store.getters['app/storedDataTime']).toBe(fetchedAt);
+    answers(next.h, 7);
+    await next.h.store.dispatch('user/getTeacherPictures');
+    await next.h.store.dispatch('grades/getGrades', s.user.user);
+    expect(next.h.store.state.app.dataFromStorage).toEqual([]);
+    expect(next.h.store.getters['app/storedDataTime']).toBeNull();
+  });
+
+  it.each([
+    ['in a browser without the checkbox', {}, false, false],
+    ['on the device, where the checkbox is not offered', { isDevice: true, osName: 'android', isAndroid: true }, false, true],
+  ])('%s', async (_case, platform, keep, kept) => {
+    const app = keptApp({ platform });
+    const writer = startWriter(app);
+    await signInAs(app, 7, keep);
+    await writer.settled();
+    expect(app.h.device.signInVault.writes > 0).toBe(kept);
+    expect(app.data.entries.size > 0).toBe(kept);
+  });
+
+  it('sign-out deletes everything of the student, and an answer arriving after it writes nothing', async () => {
+    const app = keptApp();
+    const writer = startWriter(app);
+    await signInAs(app, 7, true);
+    let release!: () => void;
+    app.h.api.on('GET', 'ApiUsers/7/grades', new Promise((resolve) => (release = () => resolve({ status: 200, body: [GRADE, GRADE] }))));
+    const late = app.h.store.dispatch('grades/getGrades', app.h.store.state.user.user);
+    await app.h.store.dispatch('user/logout');
+    release();
+    await late;
+    // Whether or not the store still takes it, storage does not.
+    app.h.store.commit('links/links', [{ title: 'Rooster 7, te laat' }]);
+    await settle();
+    await writer.settled();
+    expect(app.h.store.state.links.links).toEqual([{ title: 'Rooster 7, te laat' }]);
+    expect(app.h.device.signInVault.kept).toBeNull();
+    expect(app.data.entries.size).toBe(0);
+  });
+
+  it("another student's sign-in deletes the first one's data before anything of the second is written", async () => {
+    const app = keptApp();
+    const writer = startWriter(app);
+    await signInAs(app, 7, true);
+    await writer.settled();
+    const order: string[] = [];
+    const { clear, save } = app.data;
+    app.data.clear = async () => {
+      order.push('clear');
+      return clear();
+    };
+    app.data.save = async (student, name, record) => {
+      order.push(`save ${student}/${name}`);
+      return save(student, name, record);
+    };
+    app.h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+    await signInAs(app, 8, true);
+    await writer.settled();
+    expect(order.findIndex((o) => o.startsWith('save 8/'))).toBeGreaterThan(order.indexOf('clear'));
+    expect([...app.data.entries.keys()].every((k) => k.startsWith('8/'))).toBe(true);
+    expect(everything(app)).not.toMatch(/Rooster 7|tok-7/);
+  });
+
+  it('switching the checkbox off on the login screen deletes what was kept', async () => {
+    const app = keptApp();
+    const writer = startWriter(app);
+    await signInAs(app, 7, true);
+    app.h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+    await writer.settled();
+    expect(app.h.device.signInVault.kept).toMatchObject({ userStatus: 'NOT_LOGGED_IN' });
+    await app.h.store.dispatch('app/setKeepSignIn', false);
+    await writer.settled();
+    expect([app.h.device.signInVault.kept, app.data.entries.size]).toEqual([null, 0]);
+  });
+
+  it('a lost sign-in starts at the login screen next time, with the choice kept and none of the data put back', async () => {
+    const first = keptApp();
+    const writer = startWriter(first);
+    await signInAs(first, 7, true);
+    first.h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+    await writer.settled();
+    const next = keptApp({ data: first.data, vault: first.h.device.signInVault.kept });
+    expect(await restoreKept(next.h.store, next.stores, next.freshness)).toBe('7');
+    const s = next.h.store.state;
+    expect([s.user.userStatus, s.app.keepSignIn, s.grades.grades, s.links.links]).toEqual(['NOT_LOGGED_IN', true, [], []]);
+  });
+
+  it.each([
+    ['an unreadable sign-in', null],
+    ['a sign-in without a student', { userStatus: 'LOGGED_IN', user: {}, token: 'tok-7-secret' }],
+    ['a sign-in in the middle of signing in', { userStatus: 'PROCESSING', user: aUser(7), token: 'tok-7' }],
+    ['a signed-out sign-in', { userStatus: 'LOGGED_OUT', user: aUser(7), token: 'tok-7' }],
+  ])('%s is no sign-in: the start stays at the login screen and the leftovers are deleted', async (_case, vault) => {
+    const data = createMemoryStudentData();
+    await data.save('7', 'links', { values: { links: [{ title: 'Rooster 7' }] }, at: { links: 1 } });
+    const app = keptApp({ data, vault });
+    expect(await restoreKept(app.h.store, app.stores, app.freshness)).toBeNull();
+    expect(app.h.store.state.user.userStatus).toBe('NOT_LOGGED_IN');
+    expect(app.h.store.state.links.links).toEqual([]);
+    const writer = startWriter(app);
+    await writer.settled();
+    expect([app.h.device.signInVault.kept, data.entries.size]).toEqual([null, 0]);
+  });
+
+  it('kept data of another shape than the module holds is left out, the rest is put back', async () => {
+    const data = createMemoryStudentData();
+    await data.save('7', 'grades', { values: { grades: 'not a list', groupedGrades: [] }, at: { grades: 1, groupedGrades: 1 } });
+    await data.save('7', 'links', { values: { links: [{ title: 'Rooster 7' }] }, at: { links: 1 } });
+    const app = keptApp({ data, vault: { userStatus: 'LOGGED_IN', user: aUser(7), token: 'tok-7' } });
+    await restoreKept(app.h.store, app.stores, app.freshness);
+    const s = app.h.store.state;
+    expect([s.grades.grades, s.grades.groupedGrades, s.links.links]).toEqual([[], {}, [{ title: 'Rooster 7' }]]);
+    expect(s.app.dataFromStorage).toEqual(['links/links']);
+  });
+
+  it('what the student has seen stays kept for the "Nieuw" marks, without making the data look old', async () => {
+    const first = keptApp();
+    const writer = startWriter(first);
+    await signInAs(first, 7, true);
+    await writer.settled();
+    const seen = first.h.store.state.app.seen.grades;
+    expect(seen).toHaveLength(1);
+
+    const next = keptApp({ data: first.data, vault: first.h.device.signInVault.kept });
+    await restoreKept(next.h.store, next.stores, next.freshness);
+    expect(next.h.store.state.app.seen.grades).toEqual(seen);
+    expect(next.h.store.state.app.dataFromStorage).not.toContain('app/seen');
+    // A grade that came in since then is new, the one seen before is not.
+    next.h.api.on('GET', 'ApiUsers/7/grades', { status: 200, body: [{ ...GRADE, obtained_at: '2026-12-21T08:00:00Z', grade: 8 }, GRADE] });
+    await next.h.store.dispatch('grades/getGrades', next.h.store.state.user.user);
+    expect(next.h.store.getters['app/newGrades']).toEqual(['grade:2026-12-21T08:00:00Z|Wiskunde|8,0']);
+  });
+});

@@ -1,0 +1,90 @@
+import type { AppStore } from '../index';
+import type { SignInVault } from '../../device/signInVault/port';
+import type { KeptRecord, StudentDataStore } from '../../keep/studentData';
+import { log } from '../../lib/log';
+import { MODULE_NAMES } from '../names';
+import type { UserRecord } from '../modules/user/state';
+import { KEPT_DATA, NOT_FETCHED } from './fields';
+import { SEEN_KINDS, type SeenKind } from '../modules/app/seen';
+import { SIGN_IN_FIELDS } from './signInFields';
+import type { EarlyMutations } from './early';
+import { withToken } from './scrub';
+
+export interface KeptStores {
+  vault: SignInVault;
+  data: StudentDataStore;
+}
+
+/** The student id of a user record, as kept data is filed under it; null without one. */
+export const studentIdOf = (user: UserRecord | undefined): string | null =>
+  user && (typeof user.id === 'number' || typeof user.id === 'string') && user.id !== '' ? String(user.id) : null;
+
+const kindOf = (v: unknown) => (Array.isArray(v) ? 'list' : v instanceof Map ? 'map' : v instanceof Date ? 'date' : v === null ? 'null' : typeof v);
+
+/** The sign-in states worth keeping: signed in, or signed in until the backend said otherwise. */
+export const KEPT_STATUSES: ReadonlySet<string> = new Set(['LOGGED_IN', 'NOT_LOGGED_IN']);
+
+/**
+ * Puts a kept sign-in back in the store and, when it is still signed in, the student's last data.
+ * Runs before the shell starts, so nothing reacts to what is put back. Returns the kept student's id.
+ */
+export async function restoreKept(store: AppStore, { vault, data }: KeptStores, freshness: Pick<EarlyMutations, 'quietly'>): Promise<string | null> {
+  let kept: Record<string, unknown> | null = null;
+  try {
+    kept = await vault.load();
+  } catch (err) {
+    log('Reading the kept sign-in failed: ', err);
+  }
+  const id = studentIdOf(kept?.user as UserRecord | undefined);
+  const status = kept?.userStatus;
+  if (!kept || id === null || typeof status !== 'string' || !KEPT_STATUSES.has(status)) return null;
+
+  let records: Record<string, KeptRecord> = {};
+  if (status === 'LOGGED_IN') {
+    try {
+      records = await data.load(id);
+    } catch (err) {
+      log('Reading the kept data failed: ', err);
+    }
+  }
+
+  // Field by field from storage: names and values are checked here, not by the compiler.
+  const commit = store.commit as unknown as (type: string, payload?: unknown) => void;
+  freshness.quietly(() => {
+    for (const field of SIGN_IN_FIELDS) {
+      const value = kept[field];
+      if (field === 'userStatus') continue;
+      if (field === 'user' ? typeof value === 'object' && value !== null : typeof value === 'string') commit(`user/${field}`, value);
+    }
+    const last = kept.lastGetAllData;
+    store.commit('app/lastGetAllData', typeof last === 'number' && Number.isFinite(last) ? last : null);
+    store.commit('app/keepSignIn', true);
+    const token = store.state.user.token;
+    for (const name of MODULE_NAMES) {
+      const record = records[name];
+      if (!record || typeof record.values !== 'object' || record.values === null || typeof record.at !== 'object' || record.at === null) continue;
+      // Fresh objects out of storage: only the fields with a token mark need walking through.
+      const marked = Array.isArray(record.marked) ? record.marked : KEPT_DATA[name];
+      for (const field of KEPT_DATA[name]) {
+        const at = record.at[field];
+        if (!(field in record.values) || typeof at !== 'number') continue;
+        const value = record.values[field];
+        // Only data of the shape the module holds (storage written by another version, or damaged, is skipped).
+        if (kindOf(value) !== kindOf((store.state[name] as unknown as Record<string, unknown>)[field])) continue;
+        const key = `${name}/${field}`;
+        if (key === 'app/seen') {
+          // Set kind by kind, as the module's own mutation takes it; last of all, over any starting point.
+          for (const [kind, keys] of Object.entries(value as Record<string, unknown>)) {
+            if (SEEN_KINDS.includes(kind as SeenKind) && Array.isArray(keys) && keys.every((k) => typeof k === 'string')) store.commit('app/seen', { kind: kind as SeenKind, keys });
+          }
+          continue;
+        }
+        commit(key, marked.includes(field) ? withToken(value, token) : value);
+        if (!NOT_FETCHED.has(key)) store.commit('app/dataRestored', { key, at });
+      }
+    }
+    // Last, so that whoever looks at the status finds everything else in place.
+    commit('user/setUserStatus', status);
+  });
+  return id;
+}
