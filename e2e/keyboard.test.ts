@@ -26,7 +26,7 @@ describe('keyboard: the login screen', () => {
     await browser?.close();
   });
 
-  it('Tab reaches only the login screen\'s own controls, and both of them', async () => {
+  it('Tab reaches only the login screen\'s own controls, and every one of them', async () => {
     const { page, context } = await openApp(browser);
     await page.waitForTimeout(500);
     const seen: Array<{ what: string; inside: boolean }> = [];
@@ -36,7 +36,12 @@ describe('keyboard: the login screen', () => {
       if (f.what !== 'body') seen.push(f);
     }
     expect(seen.filter((f) => !f.inside)).toEqual([]);
-    expect(new Set(seen.map((f) => f.what))).toEqual(new Set(['login-button', 'forgot-password']));
+    // Every control the login screen has is reached, whatever it holds.
+    const own = await page.locator('#login-screen').evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea')].map((c) => c.dataset.testid ?? c.tagName),
+    );
+    expect(own).toEqual(expect.arrayContaining(['login-button', 'forgot-password']));
+    expect(new Set(seen.map((f) => f.what))).toEqual(new Set(own));
     await screenshot(page, 'keyboard-login-focus');
     await context.close();
   });
