@@ -8,6 +8,7 @@ import { PAGE_PATHS } from './src/main/pagePaths.ts';
 import { appOriginsPlugin } from './scripts/appOrigins.ts';
 import { materialTheme } from './scripts/vite/materialTheme.ts';
 import { precompress } from './scripts/vite/precompress.ts';
+import { darkStylesheet } from './scripts/darkStylesheet.ts';
 
 export default defineConfig(({ mode }) => {
   // The same addresses the app is built with, so the service worker leaves exactly those alone.
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       appOriginsPlugin(),
       materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
+      darkStylesheet(),
       precompress(),
       VitePWA({
         // Registered from the app's own module (no inline script); a new version waits for "Vernieuwen".

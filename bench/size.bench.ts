@@ -8,8 +8,11 @@ export default async function size(): Promise<Record<string, string>> {
   buildOnce();
   const html = readFileSync('dist/index.html', 'utf8');
   // A stylesheet for dark mode only (media query) is not part of a light first load.
-  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/media="[^"]*dark/.test(tag));
+  const allTags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
+  const darkOnly = (tag: string) => /media="[^"]*dark/.test(tag);
+  const tags = allTags.filter((tag) => !darkOnly(tag));
   const assets = tags.flatMap((tag) => [...tag.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/g)]).map((m) => ({ file: m[1], kind: m[2] }));
+  const dark = allTags.filter(darkOnly).flatMap((tag) => [...tag.matchAll(/href="\/(assets\/[^"]+\.css)"/g)]);
   // Follow static imports of the entry (modulepreload links are listed in the HTML too).
   const gz = (file: string) => gzipSync(readFileSync(join('dist', file))).length;
   let js = 0;
@@ -21,5 +24,6 @@ export default async function size(): Promise<Record<string, string>> {
   return {
     'first-load JS (gzip)': `${(js / 1024).toFixed(1)} KB (budget 170 KB)`,
     'first-load CSS (gzip)': `${(css / 1024).toFixed(1)} KB (budget 30 KB)`,
+    'dark-mode stylesheets (gzip, loaded only when dark)': `${(dark.reduce((n, m) => n + gz(m[1]!), 0) / 1024).toFixed(1)} KB`,
   };
 }

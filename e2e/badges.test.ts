@@ -161,6 +161,8 @@ describe('badges page', () => {
       requested_rank: record.badge!.ranks[best]!.rank,
     });
     await app.page.locator('.toast.toast-light', { hasText: 'Je aanvraag is ingediend' }).waitFor();
+    // Read out too: the toast's text reaches the polite live region.
+    await expect.poll(() => app.page.locator('.zz-announcer[aria-live="polite"]').textContent()).toContain('Je aanvraag is ingediend');
     await screenshot(app.page, 'badges-request-sent');
     await request.waitFor({ state: 'hidden' });
     expect(await detail.isVisible()).toBe(true);

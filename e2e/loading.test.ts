@@ -45,7 +45,8 @@ describe('waiting for answers on a slow connection', () => {
         getComputedStyle(document.querySelector('.preloader-modal .preloader')!).color,
       ]);
       expect(ink).not.toBe(box);
-      expect(ink).toBe('rgb(226, 60, 107)');
+      // The app colour, in its shade for fills.
+      expect(ink).toBe('rgb(211, 31, 82)');
       await page.waitForTimeout(300);
       await screenshot(page, 'loading-preloader');
 

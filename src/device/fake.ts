@@ -19,6 +19,7 @@ export interface FakeDevice extends DevicePorts {
   online: boolean;
   version: { name: string; code: string } | null;
   canLaunch: boolean;
+  textScale: number;
   fireDeviceReady(): void;
   fireOnline(): void;
   fireOffline(): void;
@@ -56,6 +57,7 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     online: true,
     version: null,
     canLaunch: true,
+    textScale: 1,
     appInfo: {
       getVersion: async () => {
         fake.calls.push('appInfo.getVersion');
@@ -73,7 +75,12 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
       onResume: (cb) => listen(resume, cb),
       exitApp: () => void fake.calls.push('exitApp'),
     },
-    textZoom: { disablePreferredZoom: async () => void fake.calls.push('textZoom.disable') },
+    textZoom: {
+      preferredScale: async () => {
+        fake.calls.push('textZoom.preferredScale');
+        return fake.textScale;
+      },
+    },
     splash: { hide: async () => void fake.calls.push('splash.hide') },
     systemBrowser: { open: async (url) => void fake.calls.push(`browser.open:${url}`) },
     appLauncher: {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ariaSort,
   courseRows,
   gradeValue,
   isLowGrade,
@@ -156,5 +157,32 @@ describe('sortGradeList', () => {
 
   it('gives no rows for no list', () => {
     expect(sortGradeList(undefined, { date: 1, grade: 0 })).toEqual([]);
+  });
+});
+
+describe('ariaSort: the order a head announces is the order the rows take', () => {
+  const rows = [aRow('B', '6,0', '2026-03-02T10:00:00.000Z'), aRow('A', '8,0', '2026-03-01T10:00:00.000Z'), aRow('C', '4,5', '2026-03-03T10:00:00.000Z')];
+  type Row = (typeof rows)[number];
+  const keyOf: Record<'course' | 'date' | 'grade', (r: Row) => string | number> = {
+    course: (r) => r.name,
+    date: (r) => String(r.latest.obtained_at),
+    grade: (r) => gradeValue(r.latest.grade) ?? 0,
+  };
+  it.each([
+    ['course', 1],
+    ['course', -1],
+    ['date', 1],
+    ['date', -1],
+    ['grade', 1],
+    ['grade', -1],
+  ] as const)('%s at %d', (column, sort) => {
+    const keys = sortCourseRows(rows, by({ [column]: sort })).map(keyOf[column]);
+    const ascending = [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const order = ariaSort(column, sort);
+    expect(keys).toEqual(order === 'ascending' ? ascending : [...ascending].reverse());
+  });
+
+  it('an unsorted column announces none', () => {
+    expect(ariaSort('date', 0)).toBe('none');
   });
 });

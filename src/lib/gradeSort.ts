@@ -31,6 +31,12 @@ export function tapColumn<K extends string>(sorts: Record<K, SortNumber>, column
   return next;
 }
 
+/** The order a head announces: dates go newest first on 1, names and grades lowest first. */
+export function ariaSort(column: 'course' | 'date' | 'grade', sort: SortNumber): 'none' | 'ascending' | 'descending' {
+  if (sort === 0) return 'none';
+  return (column === 'date' ? sort === -1 : sort === 1) ? 'ascending' : 'descending';
+}
+
 /** Only texts and numbers are read as dates; anything else (a missing value) is unreadable. */
 export function instantOf(value: unknown): dayjs.Dayjs {
   return typeof value === 'string' || typeof value === 'number' ? dayjs(value) : dayjs(null);

@@ -1,7 +1,9 @@
 import { createApp } from 'vue';
 import { f7, f7ready } from 'framework7-vue';
 import './f7';
+import './colors.css';
 import './theme.css';
+import { BRAND_ACCENT, BRAND_COLOR } from './brand';
 import App from './App.vue';
 import { config } from '../config';
 import { createBackend } from '../services/backend';
@@ -12,6 +14,7 @@ import { createF7Ui, setUi } from '../lib/ui';
 import { installShell } from './shell';
 import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
+import { installModalLayers } from './modalLayers';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 import { noteEarlyMutations } from '../store/keep/early';
@@ -28,6 +31,10 @@ interface MainRouter {
   navigate(url: string, options?: Record<string, unknown>): unknown;
 }
 const mainRouter = (): MainRouter | undefined => (f7.views.main as unknown as { router?: MainRouter } | undefined)?.router;
+
+// The colour variables take the brand and its deeper shade from the one place they are written.
+document.documentElement.style.setProperty('--zz-brand', BRAND_COLOR);
+document.documentElement.style.setProperty('--zz-accent', BRAND_ACCENT);
 
 async function start(): Promise<void> {
   const backend = createBackend({ baseUrl: config.backendUrl });
@@ -59,6 +66,7 @@ async function start(): Promise<void> {
   void keeping().then((k) => k.keepFromNow(store, device, keptStudent, early.handOver()));
 
   f7ready(() => {
+    installModalLayers(f7 as never);
     const ui = createF7Ui(f7);
     setUi(ui);
     const shell = installShell({

@@ -1,6 +1,5 @@
 import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
-import { log } from '../lib/log';
 import { handleBackButton } from './backButton';
 import { openScanner } from '../device/qrScanner/openScanner';
 
@@ -9,11 +8,8 @@ interface F7ForBack {
   views: { main?: { router: { history: string[]; back(): unknown } } };
 }
 
-/** Device-only wiring: text zoom and the hardware back button. Returns what detaches both. */
+/** Device-only wiring: the hardware back button. Returns what detaches it. */
 export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): () => void {
-  const stopReady = device.lifecycle.onDeviceReady(() => {
-    device.textZoom?.disablePreferredZoom().catch((err) => log('Text zoom not switched off:', err));
-  });
   const stopBack = device.lifecycle.onBackButton(() => {
     void handleBackButton({
       // The scanner sits above everything, so it is the last open popup of the page.
@@ -28,8 +24,5 @@ export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): () =>
       exitApp: () => device.lifecycle.exitApp(),
     });
   });
-  return () => {
-    stopReady();
-    stopBack();
-  };
+  return stopBack;
 }

@@ -2,6 +2,7 @@ import { createApp, type App } from 'vue';
 import ScannerPopup from './scanner-popup.vue';
 import type { CameraDriver, QrScanResult } from './port';
 import { setOpenScanner } from './openScanner';
+import { focusInto, popLayer, pushLayer } from '../../lib/layers';
 
 let open: { app: App; host: HTMLElement; cancel: () => void } | null = null;
 
@@ -17,6 +18,7 @@ export function openScannerPopup(camera: (video: HTMLVideoElement) => CameraDriv
         open = null;
         setOpenScanner(null);
       }
+      popLayer(host);
       app.unmount();
       host.remove();
     };
@@ -42,5 +44,7 @@ export function openScannerPopup(camera: (video: HTMLVideoElement) => CameraDriv
     };
     setOpenScanner(open.cancel);
     app.mount(host);
+    pushLayer(host, open.cancel);
+    focusInto(host.firstElementChild instanceof HTMLElement ? host.firstElementChild : host);
   });
 }

@@ -3,8 +3,11 @@ import type { TextZoomPort } from './port';
 
 export function createCapacitorTextZoom(): TextZoomPort {
   return {
-    async disablePreferredZoom() {
+    async preferredScale() {
+      const { value } = await TextZoom.getPreferred();
+      // The web view would scale the text again on top of the root font size.
       await TextZoom.set({ value: 1 });
+      return value;
     },
   };
 }

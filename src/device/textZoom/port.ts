@@ -1,4 +1,7 @@
 export interface TextZoomPort {
-  /** Stops the system's preferred text size from scaling the app; absent where there is none. */
-  disablePreferredZoom(): Promise<void>;
+  /**
+   * The system's text size preference as a factor (1.3 for 130 %). The web view's own text
+   * scaling is switched off, so the preference is applied once, by the app's root font size.
+   */
+  preferredScale(): Promise<number>;
 }

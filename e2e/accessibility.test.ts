@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, type AppPage } from './support/app';
+import { axeFindings, blocking } from './support/axe';
+
+const current = (page: Page) => page.locator('.view-main .page-current');
+const panelClosed = async (page: Page) =>
+  expect.poll(() => page.locator('html.with-panel-left-reveal, .panel-left.panel-in').count(), { timeout: 5000 }).toBe(0);
+
+async function closePopups(page: Page) {
+  for (let open = page.locator('.popup.modal-in'); (await open.count()) > 0; ) {
+    const last = open.last();
+    const close = last.locator('[data-testid$="close"]');
+    await ((await close.count()) ? close.first().click() : last.click());
+    await page.waitForTimeout(450);
+  }
+}
+
+async function openMenu(page: Page) {
+  await closePopups(page);
+  if (!(await page.locator('.panel-left.panel-in').count())) {
+    while (await current(page).getByTestId('header-back').count()) {
+      await current(page).getByTestId('header-back').click();
+      await page.waitForTimeout(400);
+    }
+    await current(page).getByTestId('header-menu').click();
+    await page.locator('.panel-left.panel-in').waitFor();
+  }
+  // Let the reveal settle: colours are measured where they are drawn.
+  await page.waitForTimeout(500);
+}
+
+async function goTo(page: Page, item: string, name: string) {
+  await openMenu(page);
+  await page.getByTestId(item).click();
+  await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
+  await panelClosed(page);
+  await page.waitForTimeout(900);
+}
+
+async function openPopup(page: Page, selector: string) {
+  await page.locator(`${selector}.modal-in`).waitFor();
+  await page.waitForTimeout(700);
+}
+
+// Each place is reached from wherever the previous one left the app.
+const places: Array<[string, (page: Page) => Promise<void>]> = [
+  ['dashboard', (page) => goTo(page, 'menu-dashboard', 'dashboard')],
+  ['menu panel', openMenu],
+  ['messages popup', async (page) => {
+    await goTo(page, 'menu-dashboard', 'dashboard');
+    await current(page).getByTestId('header-messages').click();
+    await openPopup(page, '#messages-popup');
+  }],
+  ['mail', async (page) => {
+    await goTo(page, 'menu-email', 'email');
+    await current(page).getByTestId('email-item').first().waitFor();
+  }],
+  ['one mail', async (page) => {
+    await goTo(page, 'menu-email', 'email');
+    await current(page).getByTestId('email-item').first().click();
+    await page.locator('.view-main .page-current[data-name="email_detail"]').waitFor();
+    await page.waitForTimeout(500);
+  }],
+  ['grades', async (page) => {
+    await goTo(page, 'menu-grades', 'grades');
+    await current(page).getByTestId('grade-row').first().waitFor();
+  }],
+  ['grades of one course', async (page) => {
+    await goTo(page, 'menu-grades', 'grades');
+    await current(page).getByTestId('grade-row').first().click();
+    await page.locator('.view-main .page-current[data-name="grades_detail"]').waitFor();
+    await page.waitForTimeout(500);
+  }],
+  ['agenda', (page) => goTo(page, 'menu-schedule', 'schedule')],
+  ['badges', async (page) => {
+    await goTo(page, 'menu-badges', 'badges');
+    await current(page).getByTestId('badge-group').first().waitFor();
+  }],
+  ['leaderboard', async (page) => {
+    await goTo(page, 'menu-badges', 'badges');
+    await current(page).getByTestId('tab-leaderboard').click();
+    await current(page).getByTestId('leaderboard-row').first().waitFor();
+    await page.waitForTimeout(500);
+  }],
+  ['badge detail popup', async (page) => {
+    await goTo(page, 'menu-badges', 'badges');
+    await current(page).getByTestId('tab-overview').click();
+    await current(page).getByTestId('badge-tile').first().click();
+    await openPopup(page, '[data-testid="badge-detail-popup"]');
+  }],
+  ['badge request popup', async (page) => {
+    await goTo(page, 'menu-badges', 'badges');
+    await current(page).getByTestId('tab-overview').click();
+    const tiles = current(page).getByTestId('badge-tile');
+    // The first badge that can still be asked for.
+    for (let i = 0; ; i++) {
+      await tiles.nth(i).click();
+      await openPopup(page, '[data-testid="badge-detail-popup"]');
+      const ask = page.locator('.popup.modal-in').getByTestId('badge-detail-request');
+      if (await ask.isVisible()) {
+        await ask.click();
+        break;
+      }
+      await closePopups(page);
+    }
+    await openPopup(page, '[data-testid="badge-request-popup"]');
+  }],
+  ['profile', async (page) => {
+    await openMenu(page);
+    await page.getByTestId('menu-profile').click();
+    await current(page).getByTestId('profile-name').waitFor();
+    await panelClosed(page);
+    await page.waitForTimeout(1500);
+  }],
+  ['teacher pictures', async (page) => {
+    await current(page).getByTestId('tab-pictures').click();
+    await current(page).getByTestId('teacher-picture').first().waitFor();
+    await page.waitForTimeout(1500);
+  }],
+  ['teacher picture popup', async (page) => {
+    await current(page).locator('[data-testid="teacher-picture"]:not([data-state="locked"])').first().click();
+    await openPopup(page, '.tp-popup');
+    await page.waitForTimeout(1000);
+  }],
+  ['links', (page) => goTo(page, 'menu-links', 'links')],
+  ['settings', (page) => goTo(page, 'menu-settings', 'settings')],
+];
+
+describe('accessibility check: no serious or critical axe finding anywhere', () => {
+  let browser: Browser;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    browser = await launch();
+    app = await openApp(browser);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('login screen', async () => {
+    await app.page.waitForTimeout(600);
+    expect(blocking(await axeFindings(app.page, 'login-screen'))).toEqual([]);
+  });
+
+  it('account chooser', async () => {
+    await app.page.getByTestId('login-button').click();
+    await app.page.getByTestId('stand-in-account').first().waitFor();
+    await app.page.waitForTimeout(500);
+    const findings = await axeFindings(app.page, 'account-chooser');
+    await app.page.getByTestId('stand-in-account').first().click();
+    await app.page.locator('#login-screen').waitFor({ state: 'hidden' });
+    expect(blocking(findings)).toEqual([]);
+  });
+
+  it.each(places)('%s', async (place, open) => {
+    await open(app.page);
+    expect(blocking(await axeFindings(app.page, place.replaceAll(' ', '-')))).toEqual([]);
+  });
+
+  it('left no page error', () => {
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { listenForEscape, popLayer, pushLayer, topLayer } from './layers';
+
+/** An app root with a main view and a control in it, and overlays drawn at the given heights. */
+function anApp(...overlays: Array<[id: string, zIndex: number]>) {
+  document.body.innerHTML = `<div id="root"><div id="view"><button id="opener">open</button></div>${overlays
+    .map(([id, z]) => `<div id="${id}" style="position:fixed;z-index:${z}"><button>ok</button></div>`)
+    .join('')}<div class="toast">saved</div></div>`;
+  const $ = (id: string) => document.getElementById(id) as HTMLElement;
+  return $;
+}
+
+const inertIds = () => [...document.querySelectorAll<HTMLElement>('[inert]')].map((el) => el.id || el.className).sort();
+
+afterEach(() => {
+  for (let top = topLayer(); top; top = topLayer()) popLayer(top);
+});
+
+describe('layers', () => {
+  it('a dialog opened just before the login screen stays on top of it and can be answered', () => {
+    const $ = anApp(['dialog', 13500], ['login', 11000]);
+    pushLayer($('dialog'));
+    pushLayer($('login'));
+    expect(topLayer()).toBe($('dialog'));
+    expect(inertIds()).toEqual(['login', 'view']);
+    popLayer($('dialog'));
+    expect(topLayer()).toBe($('login'));
+    expect(inertIds()).toEqual(['dialog', 'view']);
+  });
+
+  it('a part mounted behind an open layer is out of reach as well', async () => {
+    const $ = anApp(['login', 11000]);
+    pushLayer($('login'));
+    const late = document.createElement('div');
+    late.id = 'late-view';
+    $('root').prepend(late);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(inertIds()).toEqual(['late-view', 'view']);
+  });
+
+  it('keeps toasts out of reach of inert, and lifts it all when the last layer goes', () => {
+    const $ = anApp(['popup', 11000]);
+    pushLayer($('popup'));
+    expect(inertIds()).toEqual(['view']);
+    popLayer($('popup'));
+    expect(inertIds()).toEqual([]);
+  });
+
+  it('Escape closes only the top layer that can be closed, and focus goes back to the opener', () => {
+    const $ = anApp(['login', 11000], ['popup', 11000]);
+    listenForEscape();
+    const closed: string[] = [];
+    $('opener').focus();
+    pushLayer($('popup'), () => {
+      closed.push('popup');
+      popLayer($('popup'));
+    });
+    $('popup').querySelector('button')!.focus();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(closed).toEqual(['popup']);
+    expect(document.activeElement).toBe($('opener'));
+
+    // The login screen has no close: Escape leaves it be.
+    pushLayer($('login'));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(topLayer()).toBe($('login'));
+  });
+});

@@ -1,0 +1,117 @@
+// Whatever covers the app (login screen, popups, the menu panel, dialogs, popovers, the account
+// chooser, the scanner) is a layer: while it is on top, what lies behind it is inert, focus moves
+// into it, Escape closes it when it can be closed, and focus goes back to its opener afterwards.
+
+interface Layer {
+  el: HTMLElement;
+  close?: () => void;
+  opener: HTMLElement | null;
+}
+
+// Kept alive behind any layer: announcements, the one preloader, and the backdrops, whose tap
+// closes what lies on them.
+const NEVER_INERT = '.toast, .zz-announcer, .preloader-backdrop, .preloader-modal, [class*="-backdrop"]';
+
+const stack: Layer[] = [];
+let inerted: HTMLElement[] = [];
+
+// Parts mounted while a layer is open (the app mounts some after its first paint) go inert too.
+let watcher: MutationObserver | null = null;
+
+function applyInert(): void {
+  for (const el of inerted) el.inert = false;
+  inerted = [];
+  watcher?.disconnect();
+  const top = stack.at(-1)?.el;
+  if (!top) return;
+  watcher ??= typeof MutationObserver === 'undefined' ? null : new MutationObserver(() => applyInert());
+  // Every sibling along the way up from the top layer, so nothing else can be reached.
+  for (let el: HTMLElement = top; el.parentElement && el !== document.body; el = el.parentElement) {
+    watcher?.observe(el.parentElement, { childList: true });
+    for (const sibling of el.parentElement.children) {
+      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.inert || sibling.matches(NEVER_INERT)) continue;
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      sibling.inert = true;
+      inerted.push(sibling);
+    }
+  }
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Focus for a layer: its own choice (`data-autofocus`), else the layer itself so its name is read. */
+export function focusInto(el: HTMLElement): void {
+  const chosen = el.querySelector<HTMLElement>('[data-autofocus]');
+  if (chosen && !chosen.matches(':disabled')) return chosen.focus({ preventScroll: true });
+  if (el.matches('.dialog')) {
+    const first = el.querySelector<HTMLElement>(FOCUSABLE);
+    if (first) return first.focus({ preventScroll: true });
+  }
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+/** How high a layer is drawn: a dialog opened before the login screen still lies above it. */
+function depthOf(el: HTMLElement): number {
+  const z = (node: Element | null) => (node ? Number.parseInt(getComputedStyle(node).zIndex, 10) : Number.NaN);
+  const depths = [z(el), z(el.firstElementChild)].filter(Number.isFinite);
+  return depths.length ? Math.max(...depths) : 0;
+}
+
+/** Puts a layer in its place, by how high it is drawn. `close` is what Escape does; without it Escape leaves it open. */
+export function pushLayer(el: HTMLElement, close?: () => void): void {
+  if (stack.some((l) => l.el === el)) return;
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body && !el.contains(active) ? active : null;
+  const depth = depthOf(el);
+  const above = stack.findIndex((l) => depthOf(l.el) > depth);
+  stack.splice(above < 0 ? stack.length : above, 0, { el, close, opener });
+  applyInert();
+}
+
+/** Takes a layer away and gives focus back to the control that opened it. */
+export function popLayer(el: HTMLElement): void {
+  const index = stack.findIndex((l) => l.el === el);
+  if (index < 0) return;
+  const [layer] = stack.splice(index, 1);
+  applyInert();
+  const hadFocus = el.contains(document.activeElement) || document.activeElement === document.body;
+  const opener = layer!.opener;
+  if (hadFocus && opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  else if (hadFocus && stack.length) focusInto(stack.at(-1)!.el);
+}
+
+export function topLayer(): HTMLElement | null {
+  return stack.at(-1)?.el ?? null;
+}
+
+function onKeydown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const top = stack.at(-1);
+  if (!top?.close) return;
+  event.preventDefault();
+  top.close();
+}
+
+let listening = false;
+export function listenForEscape(): void {
+  if (listening) return;
+  listening = true;
+  document.addEventListener('keydown', onKeydown);
+}
+
+/** Gives a layer its dialog role and a name: its first heading, unless it was named already. */
+export function nameAsDialog(el: HTMLElement, role: 'dialog' | 'alertdialog' = 'dialog'): void {
+  if (!el.hasAttribute('role')) el.setAttribute('role', role);
+  el.setAttribute('aria-modal', 'true');
+  if (el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')) return;
+  const title = el.querySelector<HTMLElement>('.dialog-title, h1, h2, h3, .title');
+  if (!title) return;
+  if (!title.id) title.id = `zz-layer-title-${Math.random().toString(36).slice(2, 9)}`;
+  el.setAttribute('aria-labelledby', title.id);
+  const text = el.querySelector<HTMLElement>('.dialog-text');
+  if (text && !el.hasAttribute('aria-describedby')) {
+    if (!text.id) text.id = `${title.id}-text`;
+    el.setAttribute('aria-describedby', text.id);
+  }
+}

@@ -1,0 +1,75 @@
+import { focusInto, listenForEscape, nameAsDialog, popLayer, pushLayer, topLayer } from '../lib/layers';
+
+interface Modal {
+  el: HTMLElement;
+  type: string;
+  params?: { closeByBackdropClick?: boolean };
+  close(): unknown;
+}
+
+interface Panel {
+  el: HTMLElement;
+  close(): unknown;
+}
+
+interface F7Events {
+  on(event: string, handler: (instance: never) => void): unknown;
+}
+
+let announcer: HTMLElement | null = null;
+
+/** Toasts are read out by screen readers through one polite live region that is always there. */
+export function announce(text: string): void {
+  if (!announcer) {
+    announcer = document.createElement('div');
+    announcer.className = 'zz-announcer';
+    announcer.setAttribute('role', 'status');
+    announcer.setAttribute('aria-live', 'polite');
+    document.body.appendChild(announcer);
+  }
+  const region = announcer;
+  // Emptied first, so the same text twice in a row is announced twice.
+  region.textContent = '';
+  setTimeout(() => (region.textContent = text), 50);
+}
+
+/**
+ * Every Framework7 modal and the side panel become layers: named dialogs with what lies behind
+ * them inert. Popups added later get this too, without code of their own.
+ */
+export function installModalLayers(f7: F7Events, menuName = 'Menu'): void {
+  listenForEscape();
+  const on = <T>(event: string, handler: (instance: T) => void) => f7.on(event, handler as (instance: never) => void);
+
+  on<Modal>('modalOpen', (modal) => {
+    if (modal.type === 'toast') return announce(modal.el.textContent?.trim() ?? '');
+    if (modal.type === 'preloader') return;
+    nameAsDialog(modal.el, modal.type === 'dialog' ? 'alertdialog' : 'dialog');
+    // The login screen only goes away by signing in; a dialog by its buttons, unless a tap beside it may close it.
+    const closable = modal.type !== 'loginScreen' && (modal.type !== 'dialog' || modal.params?.closeByBackdropClick === true);
+    pushLayer(modal.el, closable ? () => void modal.close() : undefined);
+  });
+  on<Modal>('modalOpened', (modal) => {
+    if (topLayer() === modal.el) focusInto(modal.el);
+  });
+  on<Modal>('modalClose', (modal) => popLayer(modal.el));
+  on<Modal>('modalBeforeDestroy', (modal) => popLayer(modal.el));
+
+  on<Panel>('panelOpen', (panel) => {
+    if (!panel.el.hasAttribute('aria-label')) panel.el.setAttribute('aria-label', menuName);
+    nameAsDialog(panel.el);
+    pushLayer(panel.el, () => void panel.close());
+  });
+  on<Panel>('panelOpened', (panel) => {
+    if (topLayer() === panel.el) focusInto(panel.el);
+  });
+  on<Panel>('panelClose', (panel) => popLayer(panel.el));
+
+  // A login screen opened before these listeners were in place.
+  const login = document.querySelector<HTMLElement>('.login-screen.modal-in');
+  if (login) {
+    nameAsDialog(login);
+    pushLayer(login);
+    focusInto(login);
+  }
+}
