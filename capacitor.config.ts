@@ -1,7 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The app colour; the same value as the web app's theme and android/app/src/main/res/values/colors.xml.
-const APP_COLOUR = '#e23c6b';
+// The header's first colour in light mode (src/main/statusBarColour.ts, android/…/values/colors.xml); the app
+// sets the dark-mode shade itself when the system is dark.
+const APP_COLOUR = '#d31f52';
 
 // `npm run build:native` points the app at a demo service on the local network, which speaks plain
 // HTTP: only that build lets the web view reach it. Store builds never set ZOZEZ_DEMO_URL.

@@ -13,6 +13,7 @@ import { createCapacitorAppLauncher } from './appLauncher/capacitor';
 import { createCapacitorQrScanner } from './qrScanner/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
+import { createCapacitorStatusBar } from './statusBar/capacitor';
 import { createCapacitorSignInVault } from './signInVault/capacitor';
 import { createCapacitorFileShare } from './fileShare/capacitor';
 import { createCapacitorHomeworkReminders } from './homeworkReminders/capacitor';
@@ -34,6 +35,7 @@ export function createNativePorts(platform: Platform, chooseAccount: AccountChoo
     qrScanner: createCapacitorQrScanner(),
     push: createCapacitorPush(),
     camera: createCapacitorCamera(),
+    statusBar: createCapacitorStatusBar(),
     signInVault: createCapacitorSignInVault(),
     fileShare: createCapacitorFileShare(),
     homeworkReminders: createCapacitorHomeworkReminders(),

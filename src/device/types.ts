@@ -9,6 +9,7 @@ import type { AppLauncherPort } from './appLauncher/port';
 import type { QrScannerPort } from './qrScanner/port';
 import type { PushPort } from './push/port';
 import type { CameraPort } from './camera/port';
+import type { StatusBarPort } from './statusBar/port';
 import type { SignInVault } from './signInVault/port';
 import type { FileSharePort } from './fileShare/port';
 import type { HomeworkRemindersPort } from './homeworkReminders/port';
@@ -36,6 +37,8 @@ export interface DevicePorts {
   qrScanner: QrScannerPort;
   push: PushPort;
   camera: CameraPort;
+  /** Absent in a browser, whose bar is the browser's own. */
+  statusBar?: StatusBarPort;
   /** Where a kept sign-in lives between starts. */
   signInVault: SignInVault;
   fileShare: FileSharePort;

@@ -2,13 +2,14 @@ import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
 import { handleBackButton } from './backButton';
 import { openScanner } from '../device/qrScanner/openScanner';
+import { followSchemeWithStatusBar } from './statusBarColour';
 
 interface F7ForBack {
   popup: { close(el: HTMLElement, animate?: boolean): unknown };
   views: { main?: { router: { history: string[]; back(): unknown } } };
 }
 
-/** Device-only wiring: the hardware back button. Returns what detaches it. */
+/** Device-only wiring: the hardware back button and the status bar's colour. Returns what detaches them. */
 export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): () => void {
   const stopBack = device.lifecycle.onBackButton(() => {
     void handleBackButton({
@@ -24,5 +25,9 @@ export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): () =>
       exitApp: () => device.lifecycle.exitApp(),
     });
   });
-  return stopBack;
+  const stopBar = device.statusBar ? followSchemeWithStatusBar(device.statusBar, matchMedia('(prefers-color-scheme: dark)')) : () => undefined;
+  return () => {
+    stopBack();
+    stopBar();
+  };
 }
