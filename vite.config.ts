@@ -9,6 +9,7 @@ import { appOriginsPlugin } from './scripts/appOrigins.ts';
 import { materialTheme } from './scripts/vite/materialTheme.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { darkStylesheet } from './scripts/darkStylesheet.ts';
+import { cachedWindowLookups } from './scripts/vite/cachedWindowLookups.ts';
 
 export default defineConfig(({ mode }) => {
   // The same addresses the app is built with, so the service worker leaves exactly those alone.
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
+      cachedWindowLookups(fileURLToPath(new URL('./src/main/ssrWindow.ts', import.meta.url))),
       appOriginsPlugin(),
       materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
       darkStylesheet(),

@@ -2,8 +2,8 @@
 // dashboard whose every card shows data, and the full refresh's wall time against its critical path.
 // Over both transports: plain HTTP/1.1 (at most 6 connections per host in the browser) and HTTP/2 over
 // TLS (TLS=1, one multiplexed connection), as the real school backend and Google's APIs talk.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM, buildOnce, median, startService } from './support';
+import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM, buildOnce, median, signInToFilled, startService, watchSignIn } from './support';
 
 const LATENCY_MS = 40;
 const RUNS = 3;
@@ -48,28 +48,6 @@ function refreshFigures(calls: Call[]) {
   return { wall, critical, phases };
 }
 
-async function dashboardFilled(page: Page, scheduleAnswered: () => boolean): Promise<void> {
-  const d = page.locator('.view-main .page-current[data-name="dashboard"]');
-  // A text predicate: tsx would wrap named inner functions in a helper the page does not have.
-  await page.waitForFunction(
-    `(() => {
-      const root = document.querySelector('.view-main .page-current[data-name="dashboard"]');
-      if (!root) return false;
-      const level = root.querySelector('[data-testid="xp-level"]')?.textContent?.trim() ?? '';
-      return /^Lvl \\d+$/.test(level) &&
-        !!root.querySelector('[data-testid="email-item"]') &&
-        !!root.querySelector('[data-testid="grade-row"]') &&
-        !!root.querySelector('[data-testid="streak-tile"]') &&
-        !!root.querySelector('[data-testid="lesson-slide"], [data-testid="schedule-empty"]');
-    })()`,
-    undefined,
-    { timeout: 30000, polling: 'raf' },
-  );
-  // The empty heading also stands before the schedule has come in.
-  if (await d.getByTestId('lesson-slide').count()) return;
-  while (!scheduleAnswered()) await page.waitForTimeout(5);
-}
-
 interface TransportFigures {
   toDashboard: number[];
   ratios: number[];
@@ -110,11 +88,10 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
       await page.getByTestId('login-button').waitFor();
       await page.waitForLoadState('networkidle');
 
-      const started = Date.now();
+      await watchSignIn(page);
       await page.getByTestId('login-button').click();
       await page.getByTestId('stand-in-account').first().click();
-      await dashboardFilled(page, () => calls.some((c) => /\/api\/Homework\/?$/.test(c.path)));
-      out.toDashboard.push(Date.now() - started);
+      out.toDashboard.push(Math.round(await signInToFilled(page)));
 
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);

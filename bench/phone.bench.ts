@@ -3,9 +3,10 @@
 // Figures: "Inloggen" to every dashboard card filled, layout shift while signing in, the worst
 // interaction of eight taps (menu and page switches) and the first visits of agenda and badges.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM, MOBILE, PHONE, buildOnce, median, startService } from './support';
+import { CHROMIUM, MOBILE, PHONE, buildOnce, median, signInToFilled, startService, watchSignIn } from './support';
 
-const RUNS = 3;
+// More runs steady the medians on a busy machine: BENCH_RUNS=7 npm run bench -- phone.
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
 
 // Layout shifts and interactions as the page itself sees them; read back after each step.
 const OBSERVERS = `
@@ -17,17 +18,6 @@ const OBSERVERS = `
     for (const e of list.getEntries()) if (e.interactionId) window.__bench.events.push({ id: e.interactionId, duration: e.duration, name: e.name, at: e.startTime });
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
 `;
-
-const DASHBOARD_FILLED = `(() => {
-  const root = document.querySelector('.view-main .page-current[data-name="dashboard"]');
-  if (!root) return false;
-  const level = root.querySelector('[data-testid="xp-level"]')?.textContent?.trim() ?? '';
-  return /^Lvl \\d+$/.test(level) &&
-    !!root.querySelector('[data-testid="email-item"]') &&
-    !!root.querySelector('[data-testid="grade-row"]') &&
-    !!root.querySelector('[data-testid="streak-tile"]') &&
-    !!root.querySelector('[data-testid="lesson-slide"], [data-testid="schedule-empty"]');
-})()`;
 
 interface Shift {
   value: number;
@@ -103,11 +93,10 @@ async function once(browser: Browser, base: string): Promise<Run> {
     await page.waitForLoadState('networkidle');
 
     const started = (await page.evaluate('performance.now()')) as number;
-    const t0 = Date.now();
+    await watchSignIn(page);
     await page.getByTestId('login-button').click();
     await page.getByTestId('stand-in-account').first().click();
-    await page.waitForFunction(DASHBOARD_FILLED, undefined, { timeout: 60000, polling: 'raf' });
-    const toFilled = Date.now() - t0;
+    const toFilled = Math.round(await signInToFilled(page));
     // Late answers may still move cards: let the refresh finish before reading the shifts.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);

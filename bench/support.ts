@@ -5,6 +5,7 @@ import { get as httpGet } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -102,4 +103,48 @@ export async function startService(opts: { tls?: boolean; latencyMs?: number } =
     throw err;
   }
   return { base, stop };
+}
+
+// Every dashboard card shows data: the level, a mail, a grade, the streak tiles and the schedule.
+const DASHBOARD_FILLED = `(() => {
+  const root = document.querySelector('.view-main .page-current[data-name="dashboard"]');
+  if (!root) return false;
+  const level = root.querySelector('[data-testid="xp-level"]')?.textContent?.trim() ?? '';
+  return /^Lvl \\d+$/.test(level) &&
+    !!root.querySelector('[data-testid="email-item"]') &&
+    !!root.querySelector('[data-testid="grade-row"]') &&
+    !!root.querySelector('[data-testid="streak-tile"]') &&
+    !!root.querySelector('[data-testid="lesson-slide"], [data-testid="schedule-empty"]');
+})()`;
+
+/**
+ * Starts watching for the next tap and for the dashboard to fill. The page is watched through its
+ * own DOM changes rather than polled every frame: polling would make the browser draw every frame,
+ * and each frame restyles every running animation, work a student's phone never does.
+ */
+export async function watchSignIn(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__signIn = new Promise((resolve) => {
+      let down = 0;
+      addEventListener('pointerdown', () => { if (!down) down = performance.now(); }, { capture: true });
+      const filled = () => ${DASHBOARD_FILLED};
+      // The moment the filled dashboard is drawn: the frame after the last card's change.
+      const done = () => requestAnimationFrame(() => resolve({ down, filled: performance.now() }));
+      const watcher = new MutationObserver(() => {
+        if (!down || !filled()) return;
+        watcher.disconnect();
+        done();
+      });
+      watcher.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+    });
+  })()`);
+}
+
+/** Milliseconds from the tap after `watchSignIn` to the frame that first shows every card filled. */
+export async function signInToFilled(page: Page, timeoutMs = 60000): Promise<number> {
+  const result = (await Promise.race([
+    page.evaluate('window.__signIn'),
+    new Promise((_, reject) => setTimeout(() => reject(new Error('the dashboard did not fill')), timeoutMs)),
+  ])) as { down: number; filled: number };
+  return result.filled - result.down;
 }

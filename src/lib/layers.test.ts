@@ -39,6 +39,24 @@ describe('layers', () => {
     expect(inertIds()).toEqual(['late-view', 'view']);
   });
 
+  it('leaves what lies behind alone while parts come and go beside the open layers', async () => {
+    const $ = anApp(['login', 11000], ['popup', 12000]);
+    pushLayer($('login'));
+    const switches: string[] = [];
+    const spy = new MutationObserver((records) => records.forEach((r) => switches.push((r.target as HTMLElement).id)));
+    spy.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+    const toast = document.createElement('div');
+    toast.className = 'toast';
+    $('root').append(toast);
+    await new Promise((r) => setTimeout(r, 0));
+    pushLayer($('popup'));
+    await new Promise((r) => setTimeout(r, 0));
+    // The popup comes out of inert and the login screen goes in; the view was inert already.
+    expect(switches.sort()).toEqual(['login', 'popup']);
+    expect(inertIds()).toEqual(['login', 'view']);
+    spy.disconnect();
+  });
+
   it('keeps toasts out of reach of inert, and lifts it all when the last layer goes', () => {
     const $ = anApp(['popup', 11000]);
     pushLayer($('popup'));

@@ -18,22 +18,34 @@ let inerted: HTMLElement[] = [];
 // Parts mounted while a layer is open (the app mounts some after its first paint) go inert too.
 let watcher: MutationObserver | null = null;
 
+/** What must be inert while `top` is on top: every sibling along the way up from it. */
+function behind(top: HTMLElement): Set<HTMLElement> {
+  const out = new Set<HTMLElement>();
+  for (let el: HTMLElement = top; el.parentElement && el !== document.body; el = el.parentElement) {
+    for (const sibling of el.parentElement.children) {
+      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.matches(NEVER_INERT)) continue;
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      // Inert of its own (not set here) is left as it is.
+      if (sibling.inert && !inerted.includes(sibling)) continue;
+      out.add(sibling);
+    }
+  }
+  return out;
+}
+
+// Only what changes is touched: each switch of `inert` restyles the whole part below it, and a
+// layer opens while the dashboard behind it is being filled.
 function applyInert(): void {
-  for (const el of inerted) el.inert = false;
-  inerted = [];
   watcher?.disconnect();
   const top = stack.at(-1)?.el;
+  const next = top ? behind(top) : new Set<HTMLElement>();
+  for (const el of inerted) if (!next.has(el)) el.inert = false;
+  for (const el of next) if (!el.inert) el.inert = true;
+  inerted = [...next];
   if (!top) return;
   watcher ??= typeof MutationObserver === 'undefined' ? null : new MutationObserver(() => applyInert());
-  // Every sibling along the way up from the top layer, so nothing else can be reached.
   for (let el: HTMLElement = top; el.parentElement && el !== document.body; el = el.parentElement) {
     watcher?.observe(el.parentElement, { childList: true });
-    for (const sibling of el.parentElement.children) {
-      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.inert || sibling.matches(NEVER_INERT)) continue;
-      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
-      sibling.inert = true;
-      inerted.push(sibling);
-    }
   }
 }
 

@@ -200,13 +200,13 @@ describe('xp block', () => {
     expect(block.get('[data-testid="xp-level"]').text()).toBe('Lvl 2');
     expect(block.get('[data-testid="xp-total"]').text()).toBe('180 xp');
     expect(block.get('[data-testid="xp-bar-text"]').text()).toBe('80xp / 150xp');
-    expect(block.get('[data-testid="xp-fill"]').attributes('style')).toContain('width: 53.33%');
+    expect(block.get('[data-testid="xp-fill"]').attributes('style')).toContain('translateX(-46.67%)');
     expect(block.attributes('href')).toBe('/profile/info/');
   });
 
   it('at the highest level the bar is full and names it', () => {
     const block = mount(XpBlock, { props: { profile: { level: 10, xp: 3300, currentXp: 100, progress: 100 } } });
-    expect(block.get('[data-testid="xp-fill"]').attributes('style')).toContain('width: 100%');
+    expect(block.get('[data-testid="xp-fill"]').attributes('style')).toContain('translateX(0.00%)');
     expect(block.get('[data-testid="xp-bar-text"]').text()).toBe('100xp · hoogste level bereikt');
   });
 

@@ -19,8 +19,13 @@ export function chooseAccount(accounts: StandInAccount[]): Promise<StandInAccoun
 }
 
 export function pickAccount(account: StandInAccount | null): void {
-  chooser.open = false;
   const done = settle;
   settle = null;
   done?.(account);
+  // Closed in the next frame, when the sign-in's request has left: taking the sheet away moves
+  // focus and layers, work that would otherwise hold the request back on a slow phone.
+  if (typeof requestAnimationFrame === 'undefined') chooser.open = false;
+  else requestAnimationFrame(() => {
+    if (!settle) chooser.open = false;
+  });
 }
