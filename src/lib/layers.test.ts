@@ -57,6 +57,18 @@ describe('layers', () => {
     spy.disconnect();
   });
 
+  it('focus moved elsewhere before the next frame is not taken back to the opener', async () => {
+    const $ = anApp(['menu', 11000], ['dialog', 13500]);
+    $('opener').focus();
+    pushLayer($('menu'));
+    $('menu').querySelector('button')!.focus();
+    popLayer($('menu'));
+    pushLayer($('dialog'));
+    $('dialog').querySelector('button')!.focus();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.activeElement).toBe($('dialog').querySelector('button'));
+  });
+
   it('keeps toasts out of reach of inert, and lifts it all when the last layer goes', () => {
     const $ = anApp(['popup', 11000]);
     pushLayer($('popup'));
@@ -65,7 +77,7 @@ describe('layers', () => {
     expect(inertIds()).toEqual([]);
   });
 
-  it('Escape closes only the top layer that can be closed, and focus goes back to the opener', () => {
+  it('Escape closes only the top layer that can be closed, and focus goes back to the opener', async () => {
     const $ = anApp(['login', 11000], ['popup', 11000]);
     listenForEscape();
     const closed: string[] = [];
@@ -77,6 +89,8 @@ describe('layers', () => {
     $('popup').querySelector('button')!.focus();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(closed).toEqual(['popup']);
+    // Focus goes back in the next frame.
+    await new Promise((r) => setTimeout(r, 50));
     expect(document.activeElement).toBe($('opener'));
 
     // The login screen has no close: Escape leaves it be.

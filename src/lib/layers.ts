@@ -63,11 +63,18 @@ export function focusInto(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
+// A layer's height never changes; read once, as reading it makes the browser restyle the page.
+const depths = new WeakMap<HTMLElement, number>();
+
 /** How high a layer is drawn: a dialog opened before the login screen still lies above it. */
 function depthOf(el: HTMLElement): number {
+  const known = depths.get(el);
+  if (known !== undefined) return known;
   const z = (node: Element | null) => (node ? Number.parseInt(getComputedStyle(node).zIndex, 10) : Number.NaN);
-  const depths = [z(el), z(el.firstElementChild)].filter(Number.isFinite);
-  return depths.length ? Math.max(...depths) : 0;
+  const found = [z(el), z(el.firstElementChild)].filter(Number.isFinite);
+  const depth = found.length ? Math.max(...found) : 0;
+  depths.set(el, depth);
+  return depth;
 }
 
 /** Puts a layer in its place, by how high it is drawn. `close` is what Escape does; without it Escape leaves it open. */
@@ -75,10 +82,17 @@ export function pushLayer(el: HTMLElement, close?: () => void): void {
   if (stack.some((l) => l.el === el)) return;
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body && !el.contains(active) ? active : null;
-  const depth = depthOf(el);
-  const above = stack.findIndex((l) => depthOf(l.el) > depth);
+  // Alone, a layer needs no height: the menu opens without a restyle of its own.
+  const depth = stack.length ? depthOf(el) : 0;
+  const above = stack.length ? stack.findIndex((l) => depthOf(l.el) > depth) : -1;
   stack.splice(above < 0 ? stack.length : above, 0, { el, close, opener });
   applyInert();
+}
+
+/** Runs `fn` in the next frame, where the browser brings styles up to date anyway. */
+function inNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') fn();
+  else requestAnimationFrame(fn);
 }
 
 /** Takes a layer away and gives focus back to the control that opened it. */
@@ -88,9 +102,16 @@ export function popLayer(el: HTMLElement): void {
   const [layer] = stack.splice(index, 1);
   applyInert();
   const hadFocus = el.contains(document.activeElement) || document.activeElement === document.body;
-  const opener = layer!.opener;
-  if (hadFocus && opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-  else if (hadFocus && stack.length) focusInto(stack.at(-1)!.el);
+  if (!hadFocus) return;
+  // In the next frame: a menu tap that opens a page must not restyle the page once more for it.
+  inNextFrame(() => {
+    const active = document.activeElement;
+    // Focus went somewhere else meanwhile (a new layer, a tap): that stays.
+    if (active && active !== document.body && !el.contains(active)) return;
+    const opener = layer!.opener;
+    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    else if (stack.length) focusInto(stack.at(-1)!.el);
+  });
 }
 
 export function topLayer(): HTMLElement | null {

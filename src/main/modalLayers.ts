@@ -58,9 +58,11 @@ export function installModalLayers(f7: F7Events, menuName = 'Menu'): void {
   on<Panel>('panelOpen', (panel) => {
     if (!panel.el.hasAttribute('aria-label')) panel.el.setAttribute('aria-label', menuName);
     nameAsDialog(panel.el);
-    pushLayer(panel.el, () => void panel.close());
   });
+  // The page behind goes inert once the menu is in: in the tap's own frame that restyle of the
+  // whole page would hold the menu back on a slow phone.
   on<Panel>('panelOpened', (panel) => {
+    pushLayer(panel.el, () => void panel.close());
     if (topLayer() === panel.el) focusInto(panel.el);
   });
   on<Panel>('panelClose', (panel) => popLayer(panel.el));

@@ -16,10 +16,22 @@ const pages = {
 };
 
 /**
- * A page of the main view is drawn in a task after the tap that asked for it, so the tap's own
- * frame (the menu sliding shut, the link's highlight) is painted without waiting for the page.
+ * A page of the main view is drawn in a task after the tap's own frame (the menu sliding shut, the
+ * link's highlight) has been painted: a task queued from the frame callback runs after the paint.
+ * A page hidden from view paints no frames, so a short wait stands in for the frame there.
  */
-const afterTap = (load: () => Promise<unknown>) => () => new Promise((resolve) => setTimeout(resolve, 0)).then(load);
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame !== 'undefined') requestAnimationFrame(go);
+    setTimeout(go, 100);
+  });
+const afterTap = (load: () => Promise<unknown>) => () => afterNextPaint().then(load);
 
 export const routes: Router.RouteParameters[] = [
   { path: '/menu/', component: MenuPage },
