@@ -1,7 +1,8 @@
 // The sign-in journey and a round of taps on a slow phone: Lighthouse's mobile conditions (150 ms
 // round trip, 1.6 Mbps down, 750 kbps up, CPU slowed 4×) applied through the DevTools protocol.
 // Figures: "Inloggen" to every dashboard card filled, layout shift while signing in, the worst
-// interaction of eight taps (menu and page switches) and the first visits of agenda and badges.
+// interaction of eight taps (menu and page switches) and the first visits of agenda and badges, over
+// HTTP/2 and HTTP/1.1.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM, MOBILE, PHONE, buildOnce, median, signInToFilled, startService, watchSignIn } from './support';
 
@@ -82,6 +83,8 @@ interface Run {
 
 async function once(browser: Browser, base: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam', isMobile: true, hasTouch: false,
+    // The demo service's own certificate when it speaks HTTP/2 over TLS.
+    ignoreHTTPSErrors: true,
     // The bench reads the page through string predicates, which the app's policy (no eval) refuses.
     bypassCSP: true });
   await context.addInitScript(OBSERVERS);
@@ -130,24 +133,38 @@ async function once(browser: Browser, base: string): Promise<Run> {
   }
 }
 
+// Google's APIs answer over HTTP/2, as a school backend behind TLS does; the demo service speaks
+// plain HTTP/1.1 by default, where the browser opens at most six connections to it and the mail
+// details go out in two rounds. Both are measured.
+const TRANSPORTS = [
+  { name: 'HTTP/2', tls: true },
+  { name: 'HTTP/1.1', tls: false },
+];
+
 export default async function phone(): Promise<Record<string, string>> {
   buildOnce();
-  const service = await startService();
   const browser = await chromium.launch({ executablePath: CHROMIUM });
-  const runs: Run[] = [];
+  const figures: Record<string, string> = {};
   try {
-    for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser, service.base));
+    for (const transport of TRANSPORTS) {
+      const service = await startService({ tls: transport.tls });
+      const runs: Run[] = [];
+      try {
+        for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser, service.base));
+      } finally {
+        await service.stop();
+      }
+      const list = (pick: (r: Run) => number, digits = 0) => runs.map((r) => pick(r).toFixed(digits)).join(', ');
+      const m = (pick: (r: Run) => number) => median(runs.map(pick));
+      const t = `[${transport.name}]`;
+      figures[`${t} "Inloggen" to every dashboard card filled (median of ${RUNS}, budget 2.5 s)`] = `${m((r) => r.toFilled)} ms (runs: ${list((r) => r.toFilled)})`;
+      figures[`${t} CLS while signing in (budget 0.1)`] = `${m((r) => r.cls).toFixed(3)} (runs: ${list((r) => r.cls, 3)})`;
+      figures[`${t} INP: worst of the 8 taps (budget 200 ms)`] = `${m((r) => r.worstTap)} ms (runs: ${list((r) => r.worstTap)}; taps seen per run: ${list((r) => r.taps.length)})`;
+      figures[`${t} first visit of agenda after the tap`] = `${Math.round(m((r) => r.agenda))} ms (runs: ${list((r) => r.agenda)})`;
+      figures[`${t} first visit of badges after the tap`] = `${Math.round(m((r) => r.badges))} ms (runs: ${list((r) => r.badges)})`;
+    }
   } finally {
     await browser.close();
-    await service.stop();
   }
-  const list = (pick: (r: Run) => number, digits = 0) => runs.map((r) => pick(r).toFixed(digits)).join(', ');
-  const m = (pick: (r: Run) => number) => median(runs.map(pick));
-  return {
-    [`"Inloggen" to every dashboard card filled (median of ${RUNS}, budget 2.5 s)`]: `${m((r) => r.toFilled)} ms (runs: ${list((r) => r.toFilled)})`,
-    'CLS while signing in (budget 0.1)': `${m((r) => r.cls).toFixed(3)} (runs: ${list((r) => r.cls, 3)})`,
-    'INP: worst of the 8 taps (budget 200 ms)': `${m((r) => r.worstTap)} ms (runs: ${list((r) => r.worstTap)}; taps seen per run: ${list((r) => r.taps.length)})`,
-    'first visit of agenda after the tap': `${Math.round(m((r) => r.agenda))} ms (runs: ${list((r) => r.agenda)})`,
-    'first visit of badges after the tap': `${Math.round(m((r) => r.badges))} ms (runs: ${list((r) => r.badges)})`,
-  };
+  return figures;
 }

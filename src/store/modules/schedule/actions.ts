@@ -5,6 +5,7 @@ import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
+import { loadArrangement } from './loadArrangement';
 import type { HomeworkRecord, ScheduleState } from './state';
 
 type Ctx = ActionContext<ScheduleState, RootState>;
@@ -24,8 +25,7 @@ export function actions({ backend }: StoreDeps) {
   return {
     async getSchedule({ commit, dispatch, rootState }: Ctx, record: WithId) {
       const current = signInGuard(rootState);
-      // The arrangement (with its HTML decoder) loads beside the first fetch.
-      const arrangement = import('./arrange');
+      const arrangement = loadArrangement();
       commit('getScheduleStatus', 'PROCESSING');
       try {
         const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } } });
