@@ -146,7 +146,8 @@ export default async function phone(): Promise<Record<string, string>> {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   const figures: Record<string, string> = {};
   try {
-    for (const transport of TRANSPORTS) {
+    // BENCH_TRANSPORT=HTTP/2 (or HTTP/1.1) measures one of them only.
+    for (const transport of TRANSPORTS.filter((t) => !process.env.BENCH_TRANSPORT || t.name === process.env.BENCH_TRANSPORT)) {
       const service = await startService({ tls: transport.tls });
       const runs: Run[] = [];
       try {
