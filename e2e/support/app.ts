@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 
 export const PHONE = { width: 360, height: 740 };
@@ -74,6 +74,30 @@ export async function signIn(page: Page, account?: string): Promise<void> {
   await rows.first().waitFor();
   await (account ? rows.filter({ hasText: account }).first() : rows.first()).click();
   await page.locator('#login-screen').waitFor({ state: 'hidden' });
+}
+
+/** The page shown in the main view. */
+export const current = (page: Page) => page.locator('.view-main .page-current');
+
+// The menu open, or still sliding shut with the page beside it.
+const MENU_MOVING = 'html.with-panel, html.with-panel-closing, .panel-left.panel-in, .panel-left.panel-out, .panel-backdrop-in';
+
+/** Opens the side menu and lets its reveal settle, so taps land where they are drawn. */
+export async function openMenu(page: Page): Promise<void> {
+  await current(page).getByTestId('header-menu').click();
+  await page.locator('.panel-left.panel-in').waitFor();
+  await page.waitForTimeout(400);
+}
+
+/**
+ * Opens a page through its menu entry ("menu-grades" for "grades") and waits until the page is
+ * shown and the menu has closed again.
+ */
+export async function openFromMenu(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId(`menu-${name}`).click();
+  await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
+  await expect.poll(() => page.locator(MENU_MOVING).count(), { timeout: 5000 }).toBe(0);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
