@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, type AppPage } from './support/app';
+import { current, launch, openApp, openFromMenu, openMenu, type AppPage } from './support/app';
 import { axeFindings, blocking } from './support/axe';
-
-const current = (page: Page) => page.locator('.view-main .page-current');
-const panelClosed = async (page: Page) =>
-  expect.poll(() => page.locator('html.with-panel-left-reveal, .panel-left.panel-in').count(), { timeout: 5000 }).toBe(0);
 
 async function closePopups(page: Page) {
   for (let open = page.locator('.popup.modal-in'); (await open.count()) > 0; ) {
@@ -16,25 +12,24 @@ async function closePopups(page: Page) {
   }
 }
 
-async function openMenu(page: Page) {
+/** Back to a page with the menu button: popups closed, detail pages left. */
+async function backToMenuButton(page: Page) {
   await closePopups(page);
-  if (!(await page.locator('.panel-left.panel-in').count())) {
-    while (await current(page).getByTestId('header-back').count()) {
-      await current(page).getByTestId('header-back').click();
-      await page.waitForTimeout(400);
-    }
-    await current(page).getByTestId('header-menu').click();
-    await page.locator('.panel-left.panel-in').waitFor();
+  if (await page.locator('.panel-left.panel-in').count()) return;
+  while (await current(page).getByTestId('header-back').count()) {
+    await current(page).getByTestId('header-back').click();
+    await page.waitForTimeout(400);
   }
-  // Let the reveal settle: colours are measured where they are drawn.
-  await page.waitForTimeout(500);
 }
 
-async function goTo(page: Page, item: string, name: string) {
+async function menuPanel(page: Page) {
+  await backToMenuButton(page);
   await openMenu(page);
-  await page.getByTestId(item).click();
-  await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
-  await panelClosed(page);
+}
+
+async function goTo(page: Page, name: string) {
+  await backToMenuButton(page);
+  await openFromMenu(page, name);
   await page.waitForTimeout(900);
 }
 
@@ -45,52 +40,52 @@ async function openPopup(page: Page, selector: string) {
 
 // Each place is reached from wherever the previous one left the app.
 const places: Array<[string, (page: Page) => Promise<void>]> = [
-  ['dashboard', (page) => goTo(page, 'menu-dashboard', 'dashboard')],
-  ['menu panel', openMenu],
+  ['dashboard', (page) => goTo(page, 'dashboard')],
+  ['menu panel', menuPanel],
   ['messages popup', async (page) => {
-    await goTo(page, 'menu-dashboard', 'dashboard');
+    await goTo(page, 'dashboard');
     await current(page).getByTestId('header-messages').click();
     await openPopup(page, '#messages-popup');
   }],
   ['mail', async (page) => {
-    await goTo(page, 'menu-email', 'email');
+    await goTo(page, 'email');
     await current(page).getByTestId('email-item').first().waitFor();
   }],
   ['one mail', async (page) => {
-    await goTo(page, 'menu-email', 'email');
+    await goTo(page, 'email');
     await current(page).getByTestId('email-item').first().click();
     await page.locator('.view-main .page-current[data-name="email_detail"]').waitFor();
     await page.waitForTimeout(500);
   }],
   ['grades', async (page) => {
-    await goTo(page, 'menu-grades', 'grades');
+    await goTo(page, 'grades');
     await current(page).getByTestId('grade-row').first().waitFor();
   }],
   ['grades of one course', async (page) => {
-    await goTo(page, 'menu-grades', 'grades');
+    await goTo(page, 'grades');
     await current(page).getByTestId('grade-row').first().click();
     await page.locator('.view-main .page-current[data-name="grades_detail"]').waitFor();
     await page.waitForTimeout(500);
   }],
-  ['agenda', (page) => goTo(page, 'menu-schedule', 'schedule')],
+  ['agenda', (page) => goTo(page, 'schedule')],
   ['badges', async (page) => {
-    await goTo(page, 'menu-badges', 'badges');
+    await goTo(page, 'badges');
     await current(page).getByTestId('badge-group').first().waitFor();
   }],
   ['leaderboard', async (page) => {
-    await goTo(page, 'menu-badges', 'badges');
+    await goTo(page, 'badges');
     await current(page).getByTestId('tab-leaderboard').click();
     await current(page).getByTestId('leaderboard-row').first().waitFor();
     await page.waitForTimeout(500);
   }],
   ['badge detail popup', async (page) => {
-    await goTo(page, 'menu-badges', 'badges');
+    await goTo(page, 'badges');
     await current(page).getByTestId('tab-overview').click();
     await current(page).getByTestId('badge-tile').first().click();
     await openPopup(page, '[data-testid="badge-detail-popup"]');
   }],
   ['badge request popup', async (page) => {
-    await goTo(page, 'menu-badges', 'badges');
+    await goTo(page, 'badges');
     await current(page).getByTestId('tab-overview').click();
     const tiles = current(page).getByTestId('badge-tile');
     // The first badge that can still be asked for.
@@ -107,10 +102,9 @@ const places: Array<[string, (page: Page) => Promise<void>]> = [
     await openPopup(page, '[data-testid="badge-request-popup"]');
   }],
   ['profile', async (page) => {
-    await openMenu(page);
-    await page.getByTestId('menu-profile').click();
+    await backToMenuButton(page);
+    await openFromMenu(page, 'profile');
     await current(page).getByTestId('profile-name').waitFor();
-    await panelClosed(page);
     await page.waitForTimeout(1500);
   }],
   ['teacher pictures', async (page) => {
@@ -123,8 +117,8 @@ const places: Array<[string, (page: Page) => Promise<void>]> = [
     await openPopup(page, '.tp-popup');
     await page.waitForTimeout(1000);
   }],
-  ['links', (page) => goTo(page, 'menu-links', 'links')],
-  ['settings', (page) => goTo(page, 'menu-settings', 'settings')],
+  ['links', (page) => goTo(page, 'links')],
+  ['settings', (page) => goTo(page, 'settings')],
 ];
 
 describe('accessibility check: no serious or critical axe finding anywhere', () => {

@@ -1,16 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { baseUrl, current, demo, launch, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
-
-async function openFromMenu(page: Page, testid: string) {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(400);
-  await page.getByTestId(testid).click();
-}
 
 async function closeAlert(page: Page, title: string) {
   const dialog = openDialog(page);
@@ -67,7 +59,7 @@ describe('another student signs in on the same phone', () => {
     await page.getByTestId('qr-paste-submit').click();
     await closeAlert(page, 'ERROR');
 
-    await openFromMenu(page, 'menu-profile');
+    await openFromMenu(page, 'profile');
     const profile = current(page);
     await profile.getByTestId('nickname-edit').click();
     await profile.getByTestId('profile-nickname').fill('Kiwi');
@@ -76,7 +68,8 @@ describe('another student signs in on the same phone', () => {
     await openDialog(page).getByText('Ja', { exact: true }).click();
     await closeAlert(page, 'ERROR');
 
-    await openFromMenu(page, 'menu-logout');
+    await openMenu(page);
+    await page.getByTestId('menu-logout').click();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
     const before = await toasts(page);
     requestFetches.length = 0;

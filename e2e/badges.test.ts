@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { current, demo, launch, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
 import { groupBadges } from '../src/store/modules/badges/grouping';
 import type { BadgeCounts, BadgeRecord } from '../src/store/modules/badges/state';
 import { badgePercentage, detailOf, openingOf } from '../src/components/badges/badgeDetail';
 import { nameKey, shownName, type LeaderboardRow } from '../src/components/badges/leaderboardTable';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const withPositions = (rows: LeaderboardRow[]) => rows.map((r, i) => ({ ...r, position: i + 1 }));
 
 interface Answers {
@@ -18,16 +17,13 @@ interface Answers {
 }
 
 async function openBadges(page: Page): Promise<Answers> {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(400);
+  await openMenu(page);
   const answer = (test: (url: URL) => boolean) => page.waitForResponse((r) => r.ok() && r.request().method() === 'GET' && test(new URL(r.url())));
   const badges = answer((u) => /\/api\/ApiUsers\/\d+\/badges$/.test(u.pathname));
   const school = answer((u) => /\/leaderboard$/.test(u.pathname) && !u.searchParams.has('type'));
   const year = answer((u) => /\/leaderboard$/.test(u.pathname) && u.searchParams.get('type') === 'learning_year');
   const klass = answer((u) => /\/leaderboard$/.test(u.pathname) && u.searchParams.get('type') === 'class');
-  await page.getByTestId('menu-badges').click();
-  await page.locator('.view-main .page-current[data-name="badges"]').waitFor();
+  await openFromMenu(page, 'badges');
   return {
     badges: await (await badges).json(),
     profile: {},

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { current, demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
 
 interface Lesson {
   start_date: string;
@@ -9,7 +9,6 @@ interface Lesson {
   teachers?: string[];
 }
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const amsterdamDay = (iso: string) => new Date(iso).toLocaleDateString('sv-SE', { timeZone: 'Europe/Amsterdam' });
 const line = (l: Lesson) => [l.subjects, l.locations, l.teachers].filter((p) => p && p.length > 0).map((p) => p!.join(', ')).join(' - ');
 

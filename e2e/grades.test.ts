@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { current, launch, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
 
 interface ServedGrade {
   obtained_at: string;
@@ -8,7 +8,6 @@ interface ServedGrade {
   course: { name: string };
 }
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const rowTexts = (page: Page) => current(page).getByTestId('grade-row').allInnerTexts();
 const firstCells = async (page: Page) => (await rowTexts(page)).map((t) => t.split(/\t|\n/)[0].trim());
 
@@ -26,14 +25,11 @@ describe('grades pages', () => {
     app = await openApp(browser);
     await signIn(app.page);
     const { page } = app;
-    await current(page).getByTestId('header-menu').click();
-    await page.locator('.panel-left.panel-in').waitFor();
-    await page.waitForTimeout(400);
+    await openMenu(page);
     // The page's own fetch: its answer is what the table must show.
     const answer = page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/grades\?filter=/.test(r.url()) && r.status() === 200);
-    await page.getByTestId('menu-grades').click();
+    await openFromMenu(page, 'grades');
     served = await (await answer).json();
-    await page.locator('.view-main .page-current[data-name="grades"]').waitFor();
   });
 
   afterAll(async () => {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, openApp, screenshot, signIn } from './support/app';
+import { baseUrl, current, launch, openApp, openFromMenu, openMenu, screenshot, signIn } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const address = (page: Page) => {
   const url = new URL(page.url());
   return url.origin === new URL(baseUrl()).origin ? url.pathname + url.search : page.url();
@@ -15,13 +14,7 @@ async function shown(page: Page) {
   return { page: name, address: address(page) };
 }
 
-async function openFromMenu(page: Page, testid: string) {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(400);
-  await page.getByTestId(testid).click();
-  await expect.poll(() => page.locator('html.with-panel-left-reveal, .panel-left.panel-in').count()).toBe(0);
-}
+const openLayers = (page: Page) => page.locator('.popup.modal-in, .dialog.modal-in, .panel-left.panel-in').count();
 
 describe('browser addresses, Back and Forward', () => {
   let browser: Browser;
@@ -75,9 +68,9 @@ describe('browser addresses, Back and Forward', () => {
     const { page, context, pageErrors } = await openApp(browser);
     await signIn(page);
     expect(address(page)).toBe('/dashboard/');
-    await openFromMenu(page, 'menu-schedule');
+    await openFromMenu(page, 'schedule');
     await expect.poll(() => shown(page)).toEqual({ page: 'schedule', address: '/schedule/' });
-    await openFromMenu(page, 'menu-grades');
+    await openFromMenu(page, 'grades');
     await expect.poll(() => shown(page)).toEqual({ page: 'grades', address: '/grades/' });
     const course = (await current(page).getByTestId('grade-row').first().locator('td').first().textContent())?.trim() ?? '';
     const coursePage = `/grades/detail/?course=${encodeURIComponent(course)}`;
@@ -105,7 +98,7 @@ describe('browser addresses, Back and Forward', () => {
   it('a reload keeps the page open, once signed in again', async () => {
     const { page, context } = await openApp(browser);
     await signIn(page);
-    await openFromMenu(page, 'menu-badges');
+    await openFromMenu(page, 'badges');
     await expect.poll(() => shown(page)).toEqual({ page: 'badges', address: '/badges/' });
     await page.reload();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
@@ -117,12 +110,10 @@ describe('browser addresses, Back and Forward', () => {
   it('signing out and in as another student opens the dashboard, not the last page', async () => {
     const { page, context, pageErrors } = await openApp(browser);
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
-    await openFromMenu(page, 'menu-grades');
+    await openFromMenu(page, 'grades');
     await expect.poll(() => shown(page)).toEqual({ page: 'grades', address: '/grades/' });
 
-    await current(page).getByTestId('header-menu').click();
-    await page.locator('.panel-left.panel-in').waitFor();
-    await page.waitForTimeout(400);
+    await openMenu(page);
     await page.getByTestId('menu-logout').click();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
     await page.waitForTimeout(400);
@@ -134,5 +125,72 @@ describe('browser addresses, Back and Forward', () => {
     await screenshot(page, 'history-new-student');
     expect(pageErrors).toEqual([]);
     await context.close();
+  });
+
+  describe('Back with a popup, dialog or the menu open', () => {
+    // Each opens on a page reached from the dashboard; `open` resolves once it is shown.
+    const layers: Array<[label: string, name: string, open: (page: Page) => Promise<void>]> = [
+      ['the messages popup', 'grades', async (page) => {
+        await current(page).getByTestId('header-messages').click();
+        await page.locator('#messages-popup.modal-in').waitFor();
+      }],
+      ['a badge popup', 'badges', async (page) => {
+        await current(page).getByTestId('badge-tile').first().click();
+        await page.locator('.popup.modal-in[data-testid="badge-detail-popup"]').waitFor();
+      }],
+      ['the menu', 'schedule', async (page) => {
+        await openMenu(page);
+      }],
+    ];
+
+    it.each(layers)('%s: the first Back closes it and leaves the page, the second goes back a page', async (label, name, open) => {
+      const { page, context, pageErrors } = await openApp(browser);
+      await signIn(page);
+      await openFromMenu(page, name);
+      const before = await shown(page);
+      expect(before.page).toBe(name);
+      await open(page);
+      await page.waitForTimeout(400);
+      expect(await openLayers(page)).toBe(1);
+
+      await page.goBack();
+      await expect.poll(() => openLayers(page), { message: `${label} open` }).toBe(0);
+      expect(await shown(page)).toEqual(before);
+      await screenshot(page, `history-back-closed-${name}`);
+      await page.goBack();
+      await expect.poll(() => shown(page)).toEqual({ page: 'dashboard', address: '/dashboard/' });
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    });
+
+    it('a dialog over a popup: each Back closes one, then the page goes back; a popup closed by its button leaves no Back behind', async () => {
+      const { page, context, pageErrors } = await openApp(browser);
+      await signIn(page);
+      await openFromMenu(page, 'grades');
+      await current(page).getByTestId('header-messages').click();
+      const popup = page.locator('#messages-popup.modal-in');
+      await popup.getByTestId('message-item').first().click();
+      await page.locator('.dialog.modal-in').waitFor();
+      await page.waitForTimeout(300);
+
+      await page.goBack();
+      await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);
+      expect(await popup.count()).toBe(1);
+      await page.goBack();
+      await expect.poll(() => openLayers(page)).toBe(0);
+      expect(await shown(page)).toEqual({ page: 'grades', address: '/grades/' });
+
+      // Opened and closed by its own button: Back is the page's again at once.
+      await current(page).getByTestId('header-messages').click();
+      await popup.waitFor();
+      await page.waitForTimeout(300);
+      await popup.getByTestId('messages-close').click();
+      await expect.poll(() => openLayers(page)).toBe(0);
+      await page.waitForTimeout(300);
+      await page.goBack();
+      await expect.poll(() => shown(page)).toEqual({ page: 'dashboard', address: '/dashboard/' });
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    });
   });
 });

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const dashboard = (page: Page) => page.locator('.view-main .page-current[data-name="dashboard"]');
 
 /** Where a meter's top edge sits, as a fraction of its tile's height (0.97 at the start). */
@@ -14,15 +13,6 @@ function meterTops(page: Page): Promise<number[]> {
       return (meter.getBoundingClientRect().top - t.top) / t.height;
     }),
   );
-}
-
-async function backToDashboardThroughMenu(page: Page) {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(400);
-  await page.getByTestId('menu-dashboard').click();
-  await page.locator('.view-main .page-current[data-name="dashboard"]').waitFor();
-  await expect.poll(() => page.locator('html.with-panel-left-reveal, .panel-left.panel-in').count(), { timeout: 5000 }).toBe(0);
 }
 
 describe('first journey: sign in, the dashboard fills, every card leads to its page', () => {
@@ -142,7 +132,7 @@ describe('first journey: sign in, the dashboard fills, every card leads to its p
     // Loaded by the router; it becomes the current page once the profile page carries its tabs.
     await page.locator('.view-main .page[data-name="profile"]').waitFor({ state: 'attached' });
     await screenshot(page, 'journey-profile');
-    await backToDashboardThroughMenu(page);
+    await openFromMenu(page, 'dashboard');
     await dashboard(page).getByTestId('email-item').first().waitFor();
   });
 
@@ -156,7 +146,7 @@ describe('first journey: sign in, the dashboard fills, every card leads to its p
     await dashboard(page).getByTestId(testid).click();
     await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
     await screenshot(page, `journey-${name}`);
-    await backToDashboardThroughMenu(page);
+    await openFromMenu(page, 'dashboard');
     // A new dashboard instance shows the store's data at once.
     await dashboard(page).getByTestId('email-item').first().waitFor();
     await dashboard(page).getByTestId('grade-row').first().waitFor();

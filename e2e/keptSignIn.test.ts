@@ -3,7 +3,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PHONE, baseUrl, demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { PHONE, baseUrl, current, demo, launch, openApp, openFromMenu, openMenu, screenshot, signIn, spinning, type AppPage } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -91,11 +91,6 @@ async function dashboardFilled(page: Page): Promise<void> {
   await dashboard.getByTestId('email-item').first().waitFor();
 }
 
-async function openFromMenu(page: Page, testid: string): Promise<void> {
-  await page.locator('.page-current').getByTestId('header-menu').click();
-  await page.getByTestId(testid).click();
-}
-
 /** Waits until the kept data holds a record of each of the named modules. */
 async function keptModules(page: Page, names: string[]): Promise<StorageDump> {
   let last: StorageDump | undefined;
@@ -178,12 +173,12 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
       await screenshot(page, 'kept-offline-dashboard');
 
       // Neither page was opened in this session: their code and styles come from the service worker.
-      await openFromMenu(page, 'menu-links');
+      await openFromMenu(page, 'links');
       const links = page.locator('.view-main .page-current[data-name="links"]');
       await links.getByTestId('link-card').first().waitFor({ timeout: 10000 });
       expect(await links.getByTestId('offline-banner').isVisible()).toBe(true);
       await screenshot(page, 'kept-offline-links');
-      await openFromMenu(page, 'menu-settings');
+      await openFromMenu(page, 'settings');
       const toggle = page.locator('.view-main .page-current[data-name="settings"]').getByTestId('setting-push-toggle');
       await toggle.waitFor({ timeout: 10000 });
 
@@ -210,7 +205,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
     await page.reload();
     await dashboardFilled(page);
     dumps.push(await dump(page));
-    await page.locator('.page-current').getByTestId('header-menu').click();
+    await openMenu(page);
     await page.getByTestId('menu-logout').click();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
     await expect.poll(async () => keptRecords(await dump(page)), { timeout: 10000 }).toEqual([]);
@@ -230,6 +225,57 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
     expect(await page.getByTestId('keep-signed-in-box').isChecked()).toBe(false);
     for (const d of dumps) expectNoToken(d, tokens);
     await context.close();
+  });
+});
+
+/** Whether the element is drawn on top where it stands (not covered by the header or the content). */
+const onTop = (page: Page, testid: string) =>
+  current(page)
+    .getByTestId(testid)
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.height > 0 && el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+
+describe('pages on the kept data, offline', () => {
+  it('every page shows its kept data under the offline line, and nothing keeps spinning', async () => {
+    const { page, context, pageErrors } = await openApp(browser);
+    await page.getByTestId('keep-signed-in-box').check();
+    await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
+    await current(page).getByTestId('email-item').first().waitFor();
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    try {
+      await page.reload({ waitUntil: 'commit' });
+      await current(page).getByTestId('offline-banner').waitFor({ timeout: 10000 });
+      const shown: Record<string, string> = {
+        email: 'email-item',
+        grades: 'grade-row',
+        schedule: 'lesson-card',
+        badges: 'badge-tile',
+        profile: 'information-card',
+        links: 'link-card',
+      };
+      for (const [name, item] of Object.entries(shown)) {
+        await openFromMenu(page, name);
+        await current(page).getByTestId(item).first().waitFor({ timeout: 10000 });
+        expect(await current(page).getByTestId('offline-banner').textContent()).toMatch(/^\s*Je bent offline — je ziet je gegevens van \d\d:\d\d\s*$/);
+        expect(await onTop(page, 'offline-banner'), `the offline line on ${name}`).toBe(true);
+        await expect.poll(() => spinning(page), { timeout: 5000, message: `spinning on ${name}` }).toBe(0);
+        await page.waitForTimeout(500);
+        await screenshot(page, `offline-kept-${name}`);
+      }
+      await current(page).getByTestId('header-messages').click();
+      const popup = page.locator('#messages-popup.modal-in');
+      await popup.waitFor();
+      await popup.locator('[data-testid="message-item"], [data-testid="messages-empty"]').first().waitFor();
+      expect(await popup.locator('.preloader').count()).toBe(0);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.setOffline(false);
+      await context.close();
+    }
   });
 });
 
@@ -262,7 +308,7 @@ describe('sign-ins that must leave nothing behind', () => {
     // The first student's sign-in is lost (the backend answers 401): the login screen, data still kept.
     const firstId = (await dump(page)).idb['zozez/data'][0].split('/')[0];
     await demo('faults', { path: `/api/ApiUsers/${firstId}/grades`, status: 401 });
-    await openFromMenu(page, 'menu-grades');
+    await openFromMenu(page, 'grades');
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('Niet ingelogd');

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { current, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 
 /** What has focus: its test id, else its tag and classes; and whether it sits in `within`. */
 function focused(page: Page, within: string) {
@@ -144,12 +143,7 @@ describe('keyboard: layers after sign-in', () => {
   it.each([['Escape'], ['Enter'], [' ']])('the teacher photo popup closes with %j', async (key) => {
     const { page } = app;
     if ((await current(page).getAttribute('data-name')) !== 'profile') {
-      await current(page).getByTestId('header-menu').click();
-      await page.locator('.panel-left.panel-in').waitFor();
-      await page.waitForTimeout(400);
-      await page.getByTestId('menu-profile').click();
-      await current(page).getByTestId('tab-pictures').waitFor();
-      await expect.poll(() => page.locator('.panel-left.panel-in').count(), { timeout: 5000 }).toBe(0);
+      await openFromMenu(page, 'profile');
       await current(page).getByTestId('tab-pictures').click();
       await page.waitForTimeout(800);
     }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openApp, screenshot, signIn } from './support/app';
+import { launch, openApp, openFromMenu, screenshot, signIn } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,8 +14,7 @@ describe('links page', () => {
   it('shows a card per app link in the backend order and opens it outside the app', async () => {
     const { page, context, pageErrors } = await openApp(browser);
     await signIn(page);
-    await page.getByTestId('header-menu').first().click();
-    await page.getByTestId('menu-links').click();
+    await openFromMenu(page, 'links');
     const cards = page.getByTestId('link-card');
     await cards.first().waitFor();
     const titles = await cards.locator('.link-title').allTextContents();

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, demo, launch, openApp, screenshot, signIn } from './support/app';
+import { baseUrl, current, demo, launch, openApp, openFromMenu, screenshot, signIn } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const CARDS = ['dashboard-xp', 'dashboard-email', 'dashboard-grades', 'dashboard-schedule', 'dashboard-badges'];
 const SKELETONS = ['xp-skeleton', 'email-skeleton', 'grades-skeleton', 'schedule-skeleton', 'streaks-skeleton'];
 const EMPTY_TEXTS = ['Nog geen cijfers', 'Je hebt vandaag niets op het rooster staan'];
@@ -10,13 +9,6 @@ const EMPTY_TEXTS = ['Nog geen cijfers', 'Je hebt vandaag niets op het rooster s
 /** Top and height of each dashboard card, in CSS pixels. */
 const cardBoxes = (page: Page) =>
   Promise.all(CARDS.map((id) => current(page).getByTestId(id).boundingBox().then((b) => b && [Math.round(b.y), Math.round(b.height)])));
-
-async function openFromMenu(page: Page, testid: string) {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(400);
-  await page.getByTestId(testid).click();
-}
 
 describe('waiting for answers on a slow connection', () => {
   let browser: Browser;
@@ -85,7 +77,7 @@ describe('waiting for answers on a slow connection', () => {
     };
     await signIn(page);
 
-    await openFromMenu(page, 'menu-badges');
+    await openFromMenu(page, 'badges');
     await current(page).getByText('Leaderboard', { exact: true }).click();
     await current(page).getByTestId('leaderboard-skeleton').first().waitFor();
     expect(await current(page).getByTestId('leaderboard-empty').count()).toBe(0);
@@ -95,7 +87,7 @@ describe('waiting for answers on a slow connection', () => {
     await expect.poll(() => current(page).getByTestId('leaderboard-row').count(), { timeout: 20000 }).toBeGreaterThan(0);
     expect(await current(page).getByTestId('leaderboard-skeleton').count()).toBe(0);
 
-    await openFromMenu(page, 'menu-schedule');
+    await openFromMenu(page, 'schedule');
     await current(page).getByTestId('week-skeleton').waitFor();
     expect(await current(page).getByTestId('week-empty').count()).toBe(0);
     await page.waitForTimeout(300);

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { demo, launch, openApp, screenshot, signIn } from './support/app';
+import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, spinning } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const mailItems = (page: Page) => current(page).getByTestId('dashboard-email').getByTestId('email-item');
 const gradeRows = (page: Page) => current(page).locator('[data-testid="dashboard-grades"] tbody tr');
 
@@ -53,5 +52,23 @@ describe('mail that cannot be read', () => {
     expect(await card.getByTestId('mail-unavailable').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
+  });
+
+  it('online, a failed mail fetch stops the spinner and leaves the mail already shown', async () => {
+    const { page, context, pageErrors } = await openApp(browser);
+    await signIn(page);
+    await current(page).getByTestId('email-item').first().waitFor();
+    const titles = await current(page).getByTestId('email-title').allTextContents();
+    await demo('faults', { path: '/gmail/v1/users/me/messages', method: 'GET', status: 500, times: 1 });
+    const failed = page.waitForResponse((r) => /\/gmail\/v1\/users\/me\/messages\/?\?/.test(r.url()) && r.status() === 500);
+    await openFromMenu(page, 'email');
+    await failed;
+    await expect.poll(() => spinning(page), { timeout: 5000 }).toBe(0);
+    expect(await current(page).getByTestId('email-title').allTextContents()).toEqual(expect.arrayContaining(titles));
+    expect(await current(page).getByTestId('mail-unavailable').count()).toBe(0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'mail-page-fetch-failed');
+    expect(pageErrors).toEqual([]);
+    await context.close();
   });
 });

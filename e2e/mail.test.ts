@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { baseUrl, current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const items = (page: Page) => current(page).getByTestId('email-item');
 const titles = (page: Page) => current(page).getByTestId('email-title').allTextContents();
 const weightOf = (page: Page, title: string) =>
@@ -26,14 +25,7 @@ const INBOX = [
   "Foto's van de excursie",
 ];
 
-async function openFromMenu(page: Page, testid: string, name: string) {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(400);
-  await page.getByTestId(testid).click();
-  await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
-}
-const openMailPage = (page: Page) => openFromMenu(page, 'menu-email', 'email');
+const openMailPage = (page: Page) => openFromMenu(page, 'email');
 
 async function waitForInbox(page: Page) {
   await current(page).getByTestId('email-preloader').waitFor({ state: 'detached' });
@@ -115,7 +107,7 @@ describe('mail pages', () => {
 
   it('shows the preloader above the last records while a new fetch runs', async () => {
     const { page } = app;
-    await openFromMenu(page, 'menu-dashboard', 'dashboard');
+    await openFromMenu(page, 'dashboard');
     await demo('latency', { ms: 1500 });
     try {
       await openMailPage(page);
@@ -131,7 +123,7 @@ describe('mail pages', () => {
 
   it('renews an expired Google token and fetches the inbox again', async () => {
     const { page } = app;
-    await openFromMenu(page, 'menu-dashboard', 'dashboard');
+    await openFromMenu(page, 'dashboard');
     await demo('expire-google-tokens', {});
     const renewal = page.waitForResponse((r) => r.url().endsWith('/api/ApiUsers/refreshToken') && r.status() === 200);
     await openMailPage(page);
@@ -143,7 +135,7 @@ describe('mail pages', () => {
 
   it('with a Gmail that refuses every token: one renewal, a few requests, and the inbox kept', async () => {
     const { page } = app;
-    await openFromMenu(page, 'menu-dashboard', 'dashboard');
+    await openFromMenu(page, 'dashboard');
     const renewals: string[] = [];
     const gmail: string[] = [];
     const count = (r: { url(): string }) => {

@@ -1,24 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import type { Browser } from 'playwright-core';
+import { current, demo, launch, menuClosed, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
 import { computeLevel } from '../src/store/modules/user/computeLevel';
 import type { LevelEntry } from '../src/store/modules/user/state';
 
 const MARKUP_TITLE = '<img src=x onerror=alert(1)>';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
-const panelOpen = (page: Page) => page.locator('html.with-panel-left-reveal, .panel-left.panel-in').count();
-
-async function openMenu(page: Page) {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  // Let the reveal settle so taps land where they are drawn.
-  await page.waitForTimeout(400);
-}
-
-async function waitPanelClosed(page: Page) {
-  await expect.poll(() => panelOpen(page), { timeout: 5000 }).toBe(0);
-}
 
 describe('navigation: menu, header bar, messages and sign-out', () => {
   let browser: Browser;
@@ -70,36 +57,20 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     await screenshot(page, 'navigation-menu');
   });
 
-  it.each([
-    ['menu-email', 'email'],
-    ['menu-grades', 'grades'],
-    ['menu-schedule', 'schedule'],
-    ['menu-badges', 'badges'],
-    ['menu-links', 'links'],
-    ['menu-settings', 'settings'],
-    ['menu-dashboard', 'dashboard'],
-  ])('%s opens its page in the main view and closes the panel', async (testid, name) => {
-    const { page } = app;
-    if (!(await page.locator('.panel-left.panel-in').count())) await openMenu(page);
-    await page.getByTestId(testid).click();
-    await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
-    await waitPanelClosed(page);
-    await openMenu(page);
-  });
+  it.each([['email'], ['grades'], ['schedule'], ['badges'], ['links'], ['settings'], ['dashboard']])(
+    'the menu entry of %s opens its page in the main view and closes the panel',
+    async (name) => {
+      await openFromMenu(app.page, name);
+    },
+  );
 
   it('the profile block asks the main view for the profile page and closes the panel', async () => {
-    const { page } = app;
-    if (!(await page.locator('.panel-left.panel-in').count())) await openMenu(page);
-    await page.getByTestId('menu-profile').click();
-    await page.locator('.view-main .page-current[data-name="profile"]').waitFor();
-    await waitPanelClosed(page);
+    await openFromMenu(app.page, 'profile');
   });
 
   it('lists the messages as text and opens one in a dialog that a tap beside closes', async () => {
     const { page } = app;
-    if (!(await page.locator('.panel-left.panel-in').count())) await openMenu(page);
-    await page.getByTestId('menu-dashboard').click();
-    await waitPanelClosed(page);
+    await openFromMenu(page, 'dashboard');
     // Sent after the full refresh: only the fetch on opening can bring it.
     await demo('push', { user_id: null, title: MARKUP_TITLE, body: '<script>alert(2)</script> staat hier als tekst' });
     await current(page).getByTestId('header-messages').click();
@@ -138,7 +109,7 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     await openMenu(page);
     await page.getByTestId('menu-logout').click();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
-    await waitPanelClosed(page);
+    await menuClosed(page);
     await page.waitForTimeout(600);
     expect(await page.locator('#login-screen').isVisible()).toBe(true);
     // The previous student stays in the block until the next sign-in replaces the profile.

@@ -1,16 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { demo, launch, openApp, screenshot, type AppPage } from './support/app';
+import { current, demo, launch, openApp, openFromMenu, openMenu, screenshot, type AppPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
-
-async function viaMenu(page: Page, testid: string, name: string): Promise<void> {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(400);
-  await page.getByTestId(testid).click();
-  await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
-}
 
 const gradesAnswer = (page: Page) => page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/grades\?filter=/.test(r.url()) && r.ok());
 
@@ -38,7 +29,7 @@ describe('"Nieuw" on what came in since it was last seen', () => {
   it('grades added between two visits are marked once, in the menu, on the dashboard and the grades pages, and not after they were seen', async () => {
     const { page } = app;
     const answer = gradesAnswer(page);
-    await viaMenu(page, 'menu-grades', 'grades');
+    await openFromMenu(page, 'grades');
     await answer;
     await page.waitForTimeout(300);
     expect(await current(page).getByTestId('new-mark').count()).toBe(0);
@@ -49,8 +40,8 @@ describe('"Nieuw" on what came in since it was last seen', () => {
     await demo('grades', { user_id: studentId, grade: 6.5, course_id: earlier.course_id });
 
     const refetched = gradesAnswer(page);
-    await viaMenu(page, 'menu-dashboard', 'dashboard');
-    await viaMenu(page, 'menu-grades', 'grades');
+    await openFromMenu(page, 'dashboard');
+    await openFromMenu(page, 'grades');
     await refetched;
     const marked = current(page).getByTestId('grade-row').filter({ has: page.getByTestId('new-mark') });
     await expect.poll(() => marked.count()).toBe(1);
@@ -58,20 +49,17 @@ describe('"Nieuw" on what came in since it was last seen', () => {
     await screenshot(page, 'new-marks-grades');
 
     // The earlier one is not on the grades page: still new in the menu and on the dashboard.
-    await current(page).getByTestId('header-menu').click();
-    await page.locator('.panel-left.panel-in').waitFor();
+    await openMenu(page);
     await expect.poll(() => page.getByTestId('menu-grades-new').textContent()).toBe('1');
-    await page.waitForTimeout(400);
     await screenshot(page, 'new-marks-menu');
-    await page.getByTestId('menu-dashboard').click();
-    await page.locator('.view-main .page-current[data-name="dashboard"]').waitFor();
+    await openFromMenu(page, 'dashboard');
     const dashboardMarks = current(page).getByTestId('dashboard-grades').getByTestId('grade-row').filter({ has: page.getByTestId('new-mark') });
     await expect.poll(() => dashboardMarks.count()).toBe(1);
     expect(await dashboardMarks.first().innerText()).toContain('8,5');
     await screenshot(page, 'new-marks-dashboard');
 
     // The course's own page shows it, marked; then nothing is new anywhere.
-    await viaMenu(page, 'menu-grades', 'grades');
+    await openFromMenu(page, 'grades');
     await current(page).getByTestId('grade-row').filter({ hasText: '6,5' }).first().click();
     await page.locator('.view-main .page-current[data-name="grades_detail"]').waitFor();
     const detailMarks = current(page).getByTestId('grade-row').filter({ has: page.getByTestId('new-mark') });
@@ -80,10 +68,10 @@ describe('"Nieuw" on what came in since it was last seen', () => {
     await current(page).getByTestId('header-back').click();
     await page.locator('.view-main .page-current[data-name="grades"]').waitFor();
 
-    await viaMenu(page, 'menu-dashboard', 'dashboard');
+    await openFromMenu(page, 'dashboard');
     await page.waitForTimeout(500);
     expect(await current(page).getByTestId('new-mark').count()).toBe(0);
-    await viaMenu(page, 'menu-grades', 'grades');
+    await openFromMenu(page, 'grades');
     await page.waitForTimeout(500);
     expect(await current(page).getByTestId('new-mark').count()).toBe(0);
     expect(await page.getByTestId('menu-grades-new').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import type { Browser } from 'playwright-core';
+import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
 import { computeLevel } from '../src/store/modules/user/computeLevel';
 import type { LevelEntry } from '../src/store/modules/user/state';
 
@@ -10,7 +10,6 @@ interface Photo {
   obtained: boolean;
 }
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 
 describe('profile page: information, thumbs and teacher pictures', () => {
   let browser: Browser;
@@ -37,10 +36,7 @@ describe('profile page: information, thumbs and teacher pictures', () => {
 
   it("opens from the menu's profile block on the Gegevens tab with name, level and class", async () => {
     const { page } = app;
-    await current(page).getByTestId('header-menu').click();
-    await page.locator('.panel-left.panel-in').waitFor();
-    await page.waitForTimeout(400);
-    await page.getByTestId('menu-profile').click();
+    await openFromMenu(page, 'profile');
 
     await current(page).getByTestId('profile-name').waitFor();
     expect(await current(page).getByTestId('profile-name').textContent()).toBe('Noor van Dalsum');
@@ -110,10 +106,7 @@ describe('profile page: choosing a nickname', () => {
     browser = await launch();
     app = await openApp(browser);
     await signIn(app.page);
-    await current(app.page).getByTestId('header-menu').click();
-    await app.page.locator('.panel-left.panel-in').waitFor();
-    await app.page.waitForTimeout(400);
-    await app.page.getByTestId('menu-profile').click();
+    await openFromMenu(app.page, 'profile');
     await current(app.page).getByTestId('nickname-edit').click();
   });
 

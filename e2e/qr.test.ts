@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { baseUrl, current, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 
 /** Makes a QR token on the teacher page, as a teacher would. */

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { current, launch, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
 import { dayjs } from '../src/lib/dates';
 
 interface Timed {
   start_date: string;
 }
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const heading = (iso: string | Date) => dayjs(iso).format('dddd DD MMMM');
 
 /** Day headings, in order, of the answers' items that fall in the week starting `monday`. */
@@ -19,13 +18,10 @@ function headingsOfWeek(items: Timed[], monday: ReturnType<typeof dayjs>): strin
 }
 
 async function openSchedule(page: Page) {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(400);
+  await openMenu(page);
   const lessons = page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/appointments\/?\?filter=/.test(r.url()) && r.ok());
   const homework = page.waitForResponse((r) => /\/api\/Homework\/?\?filter=/.test(r.url()) && r.ok());
-  await page.getByTestId('menu-schedule').click();
-  await page.locator('.view-main .page-current[data-name="schedule"]').waitFor();
+  await openFromMenu(page, 'schedule');
   return { lessons: (await (await lessons).json()) as Timed[], homework: (await (await homework).json()) as Timed[] };
 }
 
@@ -164,11 +160,7 @@ describe('agenda page', () => {
   });
 
   it('opened again, it starts on "Week" with one new calendar, and fetches again', async () => {
-    await current(app.page).getByTestId('header-menu').click();
-    await app.page.locator('.panel-left.panel-in').waitFor();
-    await app.page.waitForTimeout(400);
-    await app.page.getByTestId('menu-dashboard').click();
-    await app.page.locator('.view-main .page-current[data-name="dashboard"]').waitFor();
+    await openFromMenu(app.page, 'dashboard');
     await app.page.waitForTimeout(400);
     await openSchedule(app.page);
     const page = current(app.page);

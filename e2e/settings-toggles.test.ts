@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 
 // Slow answers make the switches' old fault show: every refreshed value came back as a "change".
 const LATENCY_MS = 600;
@@ -44,10 +43,7 @@ describe('the settings switches over a slow connection', () => {
 
   it('opened before the profile arrived: the arriving profile sets the switches and sends nothing', async () => {
     const { page } = app;
-    await current(page).getByTestId('header-menu').click();
-    await page.locator('.panel-left.panel-in').waitFor();
-    await page.waitForTimeout(400);
-    await page.getByTestId('menu-settings').click();
+    await openFromMenu(page, 'settings');
     await current(page).getByTestId('setting-push').waitFor();
     expect(await push(page).isChecked()).toBe(false);
     releaseProfile();

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { deflateSync, crc32 } from 'node:zlib';
-import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 
 /** A small landscape PNG (two colour bands), so that the square crop has something to cut. */
 function landscapePng(width = 72, height = 40): Buffer {
@@ -32,13 +31,6 @@ function landscapePng(width = 72, height = 40): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function openFromMenu(page: Page, testid: string) {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(400);
-  await page.getByTestId(testid).click();
 }
 
 // Playwright reads the body of a fetch made from a Request object only while intercepting it.
@@ -98,7 +90,7 @@ describe('settings and profile changes over the demo service', () => {
 
   it('switches change the profile; the leaderboard switches exclude each other', async () => {
     const { page } = app;
-    await openFromMenu(page, 'menu-settings');
+    await openFromMenu(page, 'settings');
     const settings = current(page);
     await settings.getByTestId('setting-push').waitFor();
     await expect.poll(() => settings.getByTestId('settings-version').textContent()).toMatch(/^Version \S*v\S*:\d[\d.]*:\d[\d.]*$/);
@@ -132,7 +124,7 @@ describe('settings and profile changes over the demo service', () => {
 
   it('the nickname is chosen once: confirmation, toast, then no edit button', async () => {
     const { page } = app;
-    await openFromMenu(page, 'menu-profile');
+    await openFromMenu(page, 'profile');
     const profile = current(page);
     await profile.getByTestId('nickname-edit').click();
     await profile.getByTestId('profile-nickname').fill('Kiwi <b>12</b>');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import type { Browser } from 'playwright-core';
+import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
 
 interface TeacherAnswer {
   id: number;
@@ -8,7 +8,6 @@ interface TeacherAnswer {
   lastname: string;
 }
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const STATUS_NAMES: Record<number, string> = { 1: 'pending', 2: 'granted', 3: 'refused' };
 
 describe('profile page: thumb requests and the requests overview', () => {
@@ -30,10 +29,7 @@ describe('profile page: thumb requests and the requests overview', () => {
     seeded = (await Promise.all(kinds.map(async (k) => (await k).json()))).flat();
 
     const { page } = app;
-    await current(page).getByTestId('header-menu').click();
-    await page.locator('.panel-left.panel-in').waitFor();
-    await page.waitForTimeout(400);
-    await page.getByTestId('menu-profile').click();
+    await openFromMenu(page, 'profile');
     await current(page).getByTestId('thumbs-card').waitFor();
   });
 

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, signIn, type AppPage } from './support/app';
+import { current, launch, openApp, openFromMenu, signIn, type AppPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 
 /** The controls with a testid under `root` whose touch area is less than 44 × 44 px, tested by hitting around their centre. */
 const tooSmall = (page: Page, testids: string[]) =>
@@ -24,14 +23,6 @@ const tooSmall = (page: Page, testids: string[]) =>
     );
   }, testids);
 
-async function openFromMenu(page: Page, testid: string) {
-  await current(page).getByTestId('header-menu').click();
-  await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(400);
-  await page.getByTestId(testid).click();
-  await page.waitForTimeout(900);
-}
-
 describe('touch areas of at least 44 × 44 px', () => {
   let browser: Browser;
   let app: AppPage;
@@ -51,13 +42,16 @@ describe('touch areas of at least 44 × 44 px', () => {
 
   it.each([
     ['the dashboard', null, [], ['header-menu', 'header-messages', 'header-qr', 'dashboard-email-link', 'dashboard-grades-link', 'dashboard-schedule-link', 'dashboard-badges-link', 'streak-tile']],
-    ['the grades page', 'menu-grades', [], ['sort-course', 'sort-date', 'sort-grade']],
-    ['the agenda', 'menu-schedule', ['tab-month'], ['tab-week', 'tab-month', 'calendar-prev', 'calendar-next']],
-    ['the leaderboard', 'menu-badges', ['tab-leaderboard'], ['tab-overview', 'tab-leaderboard', 'leaderboard-school', 'leaderboard-year', 'leaderboard-class', 'leaderboard-sort-position', 'leaderboard-sort-name']],
-    ['the profile', 'menu-profile', [], ['tab-info', 'tab-pictures', 'profile-photo-tile', 'nickname-edit', 'nickname-info']],
+    ['the grades page', 'grades', [], ['sort-course', 'sort-date', 'sort-grade']],
+    ['the agenda', 'schedule', ['tab-month'], ['tab-week', 'tab-month', 'calendar-prev', 'calendar-next']],
+    ['the leaderboard', 'badges', ['tab-leaderboard'], ['tab-overview', 'tab-leaderboard', 'leaderboard-school', 'leaderboard-year', 'leaderboard-class', 'leaderboard-sort-position', 'leaderboard-sort-name']],
+    ['the profile', 'profile', [], ['tab-info', 'tab-pictures', 'profile-photo-tile', 'nickname-edit', 'nickname-info']],
   ] as const)('on %s', async (_page, menu, taps, testids) => {
     const { page } = app;
-    if (menu) await openFromMenu(page, menu);
+    if (menu) {
+      await openFromMenu(page, menu);
+      await page.waitForTimeout(900);
+    }
     for (const tap of taps) {
       await current(page).getByTestId(tap).click();
       await page.waitForTimeout(600);

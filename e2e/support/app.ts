@@ -76,6 +76,41 @@ export async function signIn(page: Page, account?: string): Promise<void> {
   await page.locator('#login-screen').waitFor({ state: 'hidden' });
 }
 
+/** The page shown in the main view. */
+export const current = (page: Page) => page.locator('.view-main .page-current');
+
+/** How many spinners and placeholders the shown page draws. */
+export const spinning = (page: Page) =>
+  current(page).evaluate((el) => [...el.querySelectorAll('.preloader, .zz-skel')].filter((e) => e.checkVisibility()).length);
+
+// The menu open, or still sliding shut with the page beside it.
+const MENU_MOVING = 'html.with-panel, html.with-panel-closing, .panel-left.panel-in, .panel-left.panel-out, .panel-backdrop-in';
+
+/** Waits until the menu has slid shut and the page is back in its place. */
+export async function menuClosed(page: Page): Promise<void> {
+  // Not expect.poll: this also runs in beforeAll hooks.
+  await page.waitForFunction((moving) => document.querySelectorAll(moving).length === 0, MENU_MOVING, { timeout: 5000 });
+}
+
+/** Opens the side menu (unless it is open) and lets its reveal settle, so taps land where they are drawn. */
+export async function openMenu(page: Page): Promise<void> {
+  if (await page.locator('.panel-left.panel-in').count()) return;
+  await current(page).getByTestId('header-menu').click();
+  await page.locator('.panel-left.panel-in').waitFor();
+  await page.waitForTimeout(500);
+}
+
+/**
+ * Opens a page through its menu entry ("menu-grades" for "grades") and waits until the page is
+ * shown and the menu has closed again.
+ */
+export async function openFromMenu(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId(`menu-${name}`).click();
+  await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
+  await menuClosed(page);
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
   await page.screenshot({ path: `test-results/screens/${name}.png` });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { listenForEscape, popLayer, pushLayer, topLayer } from './layers';
+import { backTaken, layerBack, listenForEscape, popLayer, pushLayer, topLayer } from './layers';
 
 /** An app root with a main view and a control in it, and overlays drawn at the given heights. */
 function anApp(...overlays: Array<[id: string, zIndex: number]>) {
@@ -97,5 +97,23 @@ describe('layers', () => {
     pushLayer($('login'));
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(topLayer()).toBe($('login'));
+  });
+
+  it('Back closes the top layer that takes it; one only its buttons close stays open; the login screen leaves Back to the page', () => {
+    const $ = anApp(['login', 11000], ['popup', 11000], ['alert', 13500]);
+    const closed: string[] = [];
+    pushLayer($('login'), undefined, { takesBack: false });
+    expect([backTaken(), layerBack()]).toEqual([false, false]);
+
+    pushLayer($('popup'), () => {
+      closed.push('popup');
+      popLayer($('popup'));
+    });
+    pushLayer($('alert'));
+    expect([backTaken(), layerBack(), topLayer()]).toEqual([true, true, $('alert')]);
+    popLayer($('alert'));
+    expect(layerBack()).toBe(true);
+    expect(closed).toEqual(['popup']);
+    expect([backTaken(), topLayer()]).toEqual([false, $('login')]);
   });
 });

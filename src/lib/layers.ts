@@ -6,6 +6,8 @@ interface Layer {
   el: HTMLElement;
   close?: () => void;
   opener: HTMLElement | null;
+  /** Back is this layer's while it is open (all but the login screen, which Back leaves alone). */
+  takesBack: boolean;
 }
 
 // Kept alive behind any layer: announcements, the one preloader, and the backdrops, whose tap
@@ -14,6 +16,8 @@ const NEVER_INERT = '.toast, .zz-announcer, .preloader-backdrop, .preloader-moda
 
 const stack: Layer[] = [];
 let inerted: HTMLElement[] = [];
+const changeListeners = new Set<() => void>();
+const changed = () => changeListeners.forEach((listener) => listener());
 
 // Parts mounted while a layer is open (the app mounts some after its first paint) go inert too.
 let watcher: MutationObserver | null = null;
@@ -77,16 +81,20 @@ function depthOf(el: HTMLElement): number {
   return depth;
 }
 
-/** Puts a layer in its place, by how high it is drawn. `close` is what Escape does; without it Escape leaves it open. */
-export function pushLayer(el: HTMLElement, close?: () => void): void {
+/**
+ * Puts a layer in its place, by how high it is drawn. `close` is what Escape and Back do; without
+ * it both leave the layer open (Back then changes nothing, unless `takesBack` is false).
+ */
+export function pushLayer(el: HTMLElement, close?: () => void, { takesBack = true }: { takesBack?: boolean } = {}): void {
   if (stack.some((l) => l.el === el)) return;
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body && !el.contains(active) ? active : null;
   // Alone, a layer needs no height: the menu opens without a restyle of its own.
   const depth = stack.length ? depthOf(el) : 0;
   const above = stack.length ? stack.findIndex((l) => depthOf(l.el) > depth) : -1;
-  stack.splice(above < 0 ? stack.length : above, 0, { el, close, opener });
+  stack.splice(above < 0 ? stack.length : above, 0, { el, close, opener, takesBack });
   applyInert();
+  changed();
 }
 
 /** Runs `fn` in the next frame, where the browser brings styles up to date anyway. */
@@ -101,6 +109,7 @@ export function popLayer(el: HTMLElement): void {
   if (index < 0) return;
   const [layer] = stack.splice(index, 1);
   applyInert();
+  changed();
   const hadFocus = el.contains(document.activeElement) || document.activeElement === document.body;
   if (!hadFocus) return;
   // In the next frame: a menu tap that opens a page must not restyle the page once more for it.
@@ -116,6 +125,27 @@ export function popLayer(el: HTMLElement): void {
 
 export function topLayer(): HTMLElement | null {
   return stack.at(-1)?.el ?? null;
+}
+
+/** Whether an open layer takes Back for itself. */
+export function backTaken(): boolean {
+  return stack.some((l) => l.takesBack);
+}
+
+/**
+ * Back while layers are open: the top one that takes Back closes, if it can be closed. Returns
+ * whether Back was a layer's (and so must not change the page).
+ */
+export function layerBack(): boolean {
+  const layer = [...stack].reverse().find((l) => l.takesBack);
+  layer?.close?.();
+  return layer !== undefined;
+}
+
+/** Calls `listener` whenever a layer comes or goes; returns what stops it. */
+export function onLayersChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
 }
 
 function onKeydown(event: KeyboardEvent): void {

@@ -5,7 +5,11 @@ function env(popups: string[], history: number, confirmAnswer = false) {
   const open = [...popups];
   const events: string[] = [];
   const e: BackButtonEnv = {
-    openPopups: () => open.map((name) => ({ close: () => (events.push(`close:${name}`), open.splice(open.indexOf(name), 1)) })),
+    layerBack: () => {
+      const top = open.pop();
+      if (top) events.push(`close:${top}`);
+      return top !== undefined;
+    },
     historyLength: () => history,
     goBack: () => void events.push('back'),
     confirm: vi.fn(async (title: string) => (events.push(`confirm:${title}`), confirmAnswer)),

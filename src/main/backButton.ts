@@ -1,19 +1,15 @@
 export interface BackButtonEnv {
-  /** Popups open at this instant, in the order of the page. */
-  openPopups(): Array<{ close(): void }>;
+  /** Back for an open popup, dialog or menu: closes the top one; false when none takes it. */
+  layerBack(): boolean;
   historyLength(): number;
   goBack(): void;
   confirm(title: string, text: string): Promise<boolean>;
   exitApp(): void;
 }
 
-/** Hardware back: close the last popup, else go back a page, else ask to leave the app. */
+/** Hardware back: close the top popup (or dialog, or menu), else go back a page, else ask to leave the app. */
 export async function handleBackButton(env: BackButtonEnv): Promise<void> {
-  const popups = env.openPopups();
-  if (popups.length > 0) {
-    popups[popups.length - 1].close();
-    return;
-  }
+  if (env.layerBack()) return;
   if (env.historyLength() > 1) {
     env.goBack();
     return;

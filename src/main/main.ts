@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import { f7, f7ready } from 'framework7-vue';
-import './f7';
+import { Framework7 } from './f7';
 import './colors.css';
 import './theme.css';
 import { BRAND_ACCENT, BRAND_COLOR } from './brand';
@@ -15,6 +15,7 @@ import { installShell } from './shell';
 import { installPushReactions } from './pushReactions';
 import { setUpPlatform } from './platform';
 import { installModalLayers } from './modalLayers';
+import { installLayerHistory, type RouterHistory } from './layerHistory';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 import { noteEarlyMutations } from '../store/keep/early';
@@ -67,6 +68,7 @@ async function start(): Promise<void> {
 
   f7ready(() => {
     installModalLayers(f7 as never);
+    if (browserHistory) installLayerHistory((Framework7 as unknown as { history: RouterHistory }).history);
     const ui = createF7Ui(f7);
     setUi(ui);
     const shell = installShell({

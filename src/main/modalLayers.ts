@@ -47,7 +47,7 @@ export function installModalLayers(f7: F7Events, menuName = 'Menu'): void {
     nameAsDialog(modal.el, modal.type === 'dialog' ? 'alertdialog' : 'dialog');
     // The login screen only goes away by signing in; a dialog by its buttons, unless a tap beside it may close it.
     const closable = modal.type !== 'loginScreen' && (modal.type !== 'dialog' || modal.params?.closeByBackdropClick === true);
-    pushLayer(modal.el, closable ? () => void modal.close() : undefined);
+    pushLayer(modal.el, closable ? () => void modal.close() : undefined, { takesBack: modal.type !== 'loginScreen' });
   });
   on<Modal>('modalOpened', (modal) => {
     if (topLayer() === modal.el) focusInto(modal.el);
@@ -71,7 +71,7 @@ export function installModalLayers(f7: F7Events, menuName = 'Menu'): void {
   const login = document.querySelector<HTMLElement>('.login-screen.modal-in');
   if (login) {
     nameAsDialog(login);
-    pushLayer(login);
+    pushLayer(login, undefined, { takesBack: false });
     focusInto(login);
   }
 }

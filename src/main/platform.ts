@@ -1,11 +1,10 @@
 import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
 import { handleBackButton } from './backButton';
-import { openScanner } from '../device/qrScanner/openScanner';
+import { layerBack } from '../lib/layers';
 import { followSchemeWithStatusBar } from './statusBarColour';
 
 interface F7ForBack {
-  popup: { close(el: HTMLElement, animate?: boolean): unknown };
   views: { main?: { router: { history: string[]; back(): unknown } } };
 }
 
@@ -13,12 +12,8 @@ interface F7ForBack {
 export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): () => void {
   const stopBack = device.lifecycle.onBackButton(() => {
     void handleBackButton({
-      // The scanner sits above everything, so it is the last open popup of the page.
-      openPopups: () => {
-        const popups = Array.from(document.querySelectorAll<HTMLElement>('.popup.modal-in')).map((el) => ({ close: () => f7.popup.close(el) }));
-        const scanner = openScanner();
-        return scanner ? [...popups, scanner] : popups;
-      },
+      // Popups, dialogs, the menu and the scanner alike, as Escape closes them.
+      layerBack,
       historyLength: () => f7.views.main?.router.history.length ?? 1,
       goBack: () => f7.views.main?.router.back(),
       confirm: (title, text) => ui.confirm(title, text),

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openScannerPopup } from './popup';
-import { openScanner } from './openScanner';
+import { layerBack, topLayer } from '../../lib/layers';
 import type { CameraDriver } from './port';
 
 const noCamera = (): CameraDriver => ({
@@ -44,13 +44,14 @@ describe('openScannerPopup', () => {
     expect(popups()).toHaveLength(0);
   });
 
-  it('is offered to the back button while open, which closes it as a cancel', async () => {
-    expect(openScanner()).toBeNull();
+  it('is the top layer while open, and Back closes it as a cancel', async () => {
+    expect(layerBack()).toBe(false);
     const scan = openScannerPopup(noCamera);
     await flushPromises();
-    openScanner()!.close();
+    expect(topLayer()).not.toBeNull();
+    expect(layerBack()).toBe(true);
     await expect(scan).resolves.toEqual({ text: '', cancelled: true });
     expect(popups()).toHaveLength(0);
-    expect(openScanner()).toBeNull();
+    expect(topLayer()).toBeNull();
   });
 });

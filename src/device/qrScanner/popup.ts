@@ -1,7 +1,6 @@
 import { createApp, type App } from 'vue';
 import ScannerPopup from './scanner-popup.vue';
 import type { CameraDriver, QrScanResult } from './port';
-import { setOpenScanner } from './openScanner';
 import { focusInto, popLayer, pushLayer } from '../../lib/layers';
 
 let open: { app: App; host: HTMLElement; cancel: () => void } | null = null;
@@ -14,10 +13,7 @@ export function openScannerPopup(camera: (video: HTMLVideoElement) => CameraDriv
     const host = document.createElement('div');
     document.body.appendChild(host);
     const close = () => {
-      if (open?.host === host) {
-        open = null;
-        setOpenScanner(null);
-      }
+      if (open?.host === host) open = null;
       popLayer(host);
       app.unmount();
       host.remove();
@@ -42,7 +38,6 @@ export function openScannerPopup(camera: (video: HTMLVideoElement) => CameraDriv
         resolve({ text: '', cancelled: true });
       },
     };
-    setOpenScanner(open.cancel);
     app.mount(host);
     pushLayer(host, open.cancel);
     focusInto(host.firstElementChild instanceof HTMLElement ? host.firstElementChild : host);
