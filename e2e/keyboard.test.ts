@@ -57,7 +57,7 @@ describe('keyboard: the login screen', () => {
     }
     await page.keyboard.press('Escape');
     await page.locator('.account-chooser').waitFor({ state: 'detached' });
-    expect(await focusedTestId(page)).toBe('login-button');
+    await expect.poll(() => focusedTestId(page)).toBe('login-button');
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     await context.close();
   });
@@ -94,7 +94,7 @@ describe('keyboard: layers after sign-in', () => {
 
     await page.keyboard.press('Escape');
     await page.locator('#messages-popup.modal-in').waitFor({ state: 'detached' });
-    expect(await focusedTestId(page)).toBe('header-messages');
+    await expect.poll(() => focusedTestId(page)).toBe('header-messages');
     expect(await page.locator('[inert]').count()).toBe(0);
   });
 
@@ -116,10 +116,10 @@ describe('keyboard: layers after sign-in', () => {
     expect(await popup.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    expect(await focusedTestId(page)).toBe('message-item');
+    await expect.poll(() => focusedTestId(page)).toBe('message-item');
     await page.keyboard.press('Escape');
     await page.locator('#messages-popup.modal-in').waitFor({ state: 'detached' });
-    expect(await focusedTestId(page)).toBe('header-messages');
+    await expect.poll(() => focusedTestId(page)).toBe('header-messages');
   });
 
   it('Escape closes the menu and the menu button has the focus again', async () => {
@@ -137,7 +137,7 @@ describe('keyboard: layers after sign-in', () => {
     await screenshot(page, 'keyboard-menu-focus');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.panel-left.panel-in').count(), { timeout: 5000 }).toBe(0);
-    expect(await focusedTestId(page)).toBe('header-menu');
+    await expect.poll(() => focusedTestId(page)).toBe('header-menu');
   });
 
   it.each([['Escape'], ['Enter'], [' ']])('the teacher photo popup closes with %j', async (key) => {
