@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
+import { current, launch, openFromMenu, openMenu, screenshot, openSignedIn, type AppPage } from './support/app';
 
 interface ServedGrade {
   obtained_at: string;
@@ -22,8 +22,7 @@ describe('grades pages', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    app = await openApp(browser);
-    await signIn(app.page);
+    app = await openSignedIn(browser);
     const { page } = app;
     await openMenu(page);
     // The page's own fetch: its answer is what the table must show.

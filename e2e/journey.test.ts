@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
+import { launch, openFromMenu, screenshot, openSignedIn, type AppPage } from './support/app';
 
 const dashboard = (page: Page) => page.locator('.view-main .page-current[data-name="dashboard"]');
 
@@ -21,8 +21,7 @@ describe('first journey: sign in, the dashboard fills, every card leads to its p
 
   beforeAll(async () => {
     browser = await launch();
-    app = await openApp(browser);
-    await signIn(app.page);
+    app = await openSignedIn(browser);
   });
 
   afterAll(async () => {

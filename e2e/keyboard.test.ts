@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
+import { current, launch, openApp, openFromMenu, screenshot, openSignedIn, type AppPage } from './support/app';
 
 
 /** What has focus: its test id, else its tag and classes; and whether it sits in `within`. */
@@ -69,8 +69,7 @@ describe('keyboard: layers after sign-in', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    app = await openApp(browser);
-    await signIn(app.page);
+    app = await openSignedIn(browser);
     await app.page.waitForTimeout(800);
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
+import { baseUrl, current, demo, launch, openFromMenu, screenshot, openSignedIn, type AppPage } from './support/app';
 
 const items = (page: Page) => current(page).getByTestId('email-item');
 const titles = (page: Page) => current(page).getByTestId('email-title').allTextContents();
@@ -50,8 +50,7 @@ describe('mail pages', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    app = await openApp(browser);
-    await signIn(app.page);
+    app = await openSignedIn(browser);
     await openMailPage(app.page);
   });
 

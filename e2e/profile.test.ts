@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
+import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, openSignedIn, type AppPage } from './support/app';
 import { computeLevel } from '../src/store/modules/user/computeLevel';
 import type { LevelEntry } from '../src/store/modules/user/state';
 
@@ -104,8 +104,7 @@ describe('profile page: choosing a nickname', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    app = await openApp(browser);
-    await signIn(app.page);
+    app = await openSignedIn(browser);
     await openFromMenu(app.page, 'profile');
     await current(app.page).getByTestId('nickname-edit').click();
   });

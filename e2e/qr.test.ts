@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { baseUrl, current, launch, screenshot, openSignedIn, type AppPage } from './support/app';
 
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 
@@ -43,8 +43,7 @@ describe('claiming a QR code from the header bar', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    app = await openApp(browser);
-    await signIn(app.page);
+    app = await openSignedIn(browser);
     await current(app.page).getByTestId('header-qr').waitFor();
     teacherPage = await app.context.newPage();
     app.page.on('request', (r) => {

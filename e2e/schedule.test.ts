@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
+import { current, launch, openFromMenu, openMenu, screenshot, openSignedIn, type AppPage } from './support/app';
 import { dayjs } from '../src/lib/dates';
 
 interface Timed {
@@ -32,8 +32,7 @@ describe('agenda page', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    app = await openApp(browser);
-    await signIn(app.page);
+    app = await openSignedIn(browser);
     answers = await openSchedule(app.page);
   });
 

@@ -76,6 +76,13 @@ export async function signIn(page: Page, account?: string): Promise<void> {
   await page.locator('#login-screen').waitFor({ state: 'hidden' });
 }
 
+/** A new app page with the demo student signed in. */
+export async function openSignedIn(browser: Browser): Promise<AppPage> {
+  const app = await openApp(browser);
+  await signIn(app.page);
+  return app;
+}
+
 /** The page shown in the main view. */
 export const current = (page: Page) => page.locator('.view-main .page-current');
 
