@@ -10,6 +10,11 @@ export interface RequestOptions {
   /** Plain query keys (e.g. `type` of the leaderboards). */
   query?: Record<string, string>;
   body?: unknown;
+  /**
+   * Called once the answer's (success) status is in, before its body is read: the next call of a
+   * chain can leave while this body is still on its way.
+   */
+  onStatus?: (status: number) => void;
 }
 
 export interface ApiResponse<T> {
@@ -113,6 +118,7 @@ export function createBackend({ baseUrl, fetch: fetchImpl, timeoutMs = 30000 }: 
       }
       throw new BackendError(err instanceof Error ? err.message : 'Network request failed');
     }
+    options.onStatus?.(response.status);
     const text = await response.text();
     let data: unknown = null;
     if (text) {

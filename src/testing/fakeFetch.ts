@@ -9,10 +9,15 @@ export interface FakeCall {
   body: unknown;
 }
 
-export type FakeReply =
-  | { status: number; body?: unknown; text?: string }
-  | 'network-error'
-  | Promise<{ status: number; body?: unknown; text?: string } | 'network-error'>;
+/** An answer; with `bodyAfter`, its status comes at once and its body only when that promise settles. */
+export interface FakeAnswer {
+  status: number;
+  body?: unknown;
+  text?: string;
+  bodyAfter?: Promise<unknown>;
+}
+
+export type FakeReply = FakeAnswer | 'network-error' | Promise<FakeAnswer | 'network-error'>;
 
 type Handler = (call: FakeCall) => FakeReply;
 
@@ -59,7 +64,17 @@ export function createFakeFetch(base = 'http://localhost/api/'): FakeFetch {
       const reply = await (route ? route.handler(call) : { status: 404, body: { error: { name: 'NOT_FOUND' } } });
       if (reply === 'network-error') throw new TypeError('Failed to fetch');
       const payload = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-      return new Response(reply.status === 204 ? null : payload, {
+      const held = reply.bodyAfter;
+      const body = held
+        ? new ReadableStream<Uint8Array>({
+            async start(controller) {
+              await held;
+              controller.enqueue(new TextEncoder().encode(payload));
+              controller.close();
+            },
+          })
+        : payload;
+      return new Response(reply.status === 204 ? null : body, {
         status: reply.status,
         headers: { 'content-type': 'application/json' },
       });

@@ -3,8 +3,9 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 
-// Brotli's top quality costs tens of milliseconds per large answer; 4 compresses nearly as well.
-const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+// Brotli's top quality costs a second for the largest answer (the appointments, 425 KB); 6 takes
+// about 6 ms for it and sends a quarter less than 4 (14 KB instead of 18 KB).
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } };
 
 /** br or gzip for every answer of 1 KB or more that the client accepts compressed. */
 export async function registerCompression(app: FastifyInstance): Promise<void> {

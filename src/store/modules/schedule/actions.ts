@@ -6,6 +6,7 @@ import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
 import { loadArrangement } from './loadArrangement';
+import { nextCall } from '../../../lib/chain';
 import type { HomeworkRecord, ScheduleState } from './state';
 
 type Ctx = ActionContext<ScheduleState, RootState>;
@@ -28,8 +29,10 @@ export function actions({ backend }: StoreDeps) {
       const arrangement = loadArrangement();
       commit('getScheduleStatus', 'PROCESSING');
       try {
-        const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } } });
-        const homework = await homeworkOf(record.id);
+        // The homework leaves once the lessons' answer has its status: their body is the largest of a refresh.
+        const homeworkCall = nextCall(() => homeworkOf(record.id));
+        const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } }, onStatus: homeworkCall.onStatus });
+        const homework = await homeworkCall.result();
         const { arrangeSchedule } = await arrangement;
         if (!current()) return;
         const arranged = arrangeSchedule(shaped(lessons.data, RECORDS, 'lessons'), shaped(homework.data, RECORDS, 'homework'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aUser, byName, createHarness } from '../../../testing/harness';
+import { aUser, byName, createHarness, settle } from '../../../testing/harness';
 import type { FakeFetch, FakeReply } from '../../../testing/fakeFetch';
 import type { LessonRecord } from './state';
 
@@ -49,6 +49,21 @@ describe('schedule/getSchedule', () => {
       [LESSONS, '{"where":{"valid":true}}'],
       [HOMEWORK, '{"where":{"user_id":7}}'],
     ]);
+  });
+
+  it("asks for the homework while the lessons' body is still on its way, and arranges once both are read", async () => {
+    const h = harnessAt('2026-03-10T12:00:00');
+    let release!: () => void;
+    const bodyAfter = new Promise<void>((resolve) => (release = resolve));
+    answering(h, { status: 200, body: [aLesson('2026-03-10T07:30:00Z')], bodyAfter }, { status: 200, body: [aHomework('2026-03-10T07:30:00Z')] });
+    const done = h.store.dispatch('schedule/getSchedule', aUser(7));
+    await settle();
+    expect(h.api.calls.map((c) => c.path)).toEqual([LESSONS, HOMEWORK]);
+    expect(h.store.state.schedule.getScheduleStatus).toBe('PROCESSING');
+    release();
+    await done;
+    expect(h.store.state.schedule.getScheduleStatus).toBe('READY');
+    expect(h.store.getters['schedule/scheduleOfToday'].map((l: LessonRecord) => l.homework?.message)).toEqual(['Lezen']);
   });
 
   it('stores busy days and the arranged schedule on any success status', async () => {

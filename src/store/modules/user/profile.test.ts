@@ -103,6 +103,21 @@ describe('user/getProfile', () => {
     expect(p.nextRank).toEqual({ rank: 3, threshold: 5 });
   });
 
+  it('asks for the levels once the profile has answered 200, while its body is still on its way', async () => {
+    const h = withProfileAnswers();
+    let release!: () => void;
+    const bodyAfter = new Promise<void>((resolve) => (release = resolve));
+    h.api.on('GET', 'ApiUsers/7', { status: 200, body: aProfile(), bodyAfter });
+    const done = h.store.dispatch('user/getProfile');
+    await settle();
+    expect(h.api.calls.map((c) => c.path)).toEqual(['ApiUsers/7', 'Levels']);
+    expect(h.store.state.user.profile.level).toBeUndefined();
+    release();
+    await done;
+    expect(h.api.calls.map((c) => c.path)).toEqual(['ApiUsers/7', 'Levels', 'LikeRankings']);
+    expect(h.store.state.user.profile).toMatchObject({ level: 2, currentXp: 80, likeRank: { rank: 2 } });
+  });
+
   it('a status other than 200 completes without a change and fetches no tables', async () => {
     const h = withProfileAnswers(signedIn(), { profile: { status: 203, body: aProfile() } });
     h.store.commit('user/profile', { firstname: 'Old' });

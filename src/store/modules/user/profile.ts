@@ -10,6 +10,7 @@ import { signInGuard } from '../../signIn';
 import type { LevelEntry, LikeRankEntry, ProfileRecord, TeacherPicture, UserState } from './state';
 import { computeLevel, levelProgress } from './computeLevel';
 import { computeLikeRank } from './computeLikeRank';
+import { nextCall } from '../../../lib/chain';
 import placeholderPicture from '../../../assets/images/profile-picture-placeholder.svg';
 
 type Ctx = ActionContext<UserState, RootState>;
@@ -33,7 +34,14 @@ export function profileActions({ backend }: StoreDeps) {
       const current = signInGuard(rootState);
       commit('getProfileStatus', 'PROCESSING');
       try {
-        const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, { filter: PROFILE_FILTER });
+        // The levels leave once the profile's answer is a 200, while its body is still on its way.
+        const levelsCall = nextCall(() => dispatch('getLevels'));
+        const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, {
+          filter: PROFILE_FILTER,
+          onStatus: (status) => {
+            if (status === 200) levelsCall.onStatus();
+          },
+        });
         if (!current()) return;
         if (answer.status !== 200) {
           commit('getProfileStatus', 'READY');
@@ -43,7 +51,7 @@ export function profileActions({ backend }: StoreDeps) {
         profile.image = pictureOf(profile.image_uri, state.token) || placeholderPicture;
         log('Got the profile');
 
-        await dispatch('getLevels');
+        await levelsCall.result();
         const xp = numberOr0(profile.xp);
         const level = computeLevel(xp, state.levels);
         profile.level = level.myLevel;
