@@ -34,6 +34,7 @@ function refreshFigures(calls: Call[]) {
   const chains = [
     dur(first(/\/api\/ApiUsers\/\d+$/)) + dur(first(/\/api\/Levels$/)) + dur(first(/\/api\/LikeRankings$/)),
     dur(first(/\/appointments\/?$/)) + dur(first(/\/api\/Homework\/?$/)),
+    dur(first(/\/requestedCourseBadges$/)) + dur(first(/\/requestedBadges$/)) + dur(first(/\/requestedLikes$/)),
     ...parallel.map(dur),
   ];
   // The refresh starts with the login's answer; a mail fetch begun before it counts only with the
