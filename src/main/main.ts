@@ -25,6 +25,7 @@ import { prefetchPagesAfterSignIn } from './prefetch';
 import { pageLoaders, routes } from './routes';
 import { installAnimationHolds } from '../lib/animations';
 import { askedPage, START_PAGE } from './pageAddress';
+import { preconnect } from './preconnect';
 
 interface MainRouter {
   url: string;
@@ -50,6 +51,19 @@ async function start(): Promise<void> {
   if (device.platform.isDevice || (await keepDbExists())) {
     keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
   }
+  // The first refresh follows a sign-in (or a kept one at once): its connections open meanwhile.
+  const warmConnections = () => {
+    preconnect(config.backendUrl, true);
+    preconnect(config.gmailApiUrl, false);
+  };
+  if (keptStudent) warmConnections();
+  store.watch(
+    (s) => s.user.googleAuthStatus,
+    (status) => {
+      if (status === 'PROCESSING') warmConnections();
+    },
+  );
+
   // Before the first schedule fetch, which plans the reminders when they are on.
   void store.dispatch('app/loadHomeworkReminder');
 
