@@ -53,11 +53,6 @@ describe('agenda page', () => {
     expect(await week.getByTestId('lesson-card').count()).toBeGreaterThanOrEqual(expected.length);
   });
 
-  it("arranges the lessons in a worker of its own, off the page's thread", () => {
-    const workers = app.page.workers().map((w) => new URL(w.url()).pathname);
-    expect(workers).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/arrange\.worker-[\w-]+\.js$/)]));
-  });
-
   it('shows homework as plain text, cancelled lessons struck through', async () => {
     const week = current(app.page).getByTestId('week-card');
     const homework = await week.getByTestId('lesson-homework').allTextContents();

@@ -5,7 +5,7 @@ import type { RootState } from '../../types';
 import type { UserRecord } from '../user/state';
 import type { AppState } from './state';
 import { decodeAndroidVersionCode } from './versions';
-import { arranger } from '../schedule/arranger';
+import { loadArrangement } from '../schedule/loadArrangement';
 
 type Ctx = ActionContext<AppState, RootState>;
 
@@ -38,9 +38,9 @@ export function actions({ device, now = Date.now }: StoreDeps) {
   return {
     async getData({ dispatch }: Ctx, args: GetDataArgs) {
       const run = (name: string, payload?: unknown) => dispatch(name, payload, { root: true });
-      // The schedule's arrangement (a worker, or its code) loads while only the mail list is on its
-      // way: beside the school's answers later it would hold one of the browser's few connections.
-      arranger.prepare();
+      // The schedule's code comes while only the mail list is on its way: beside the school's
+      // answers later it would hold one of the browser's few connections to the service.
+      loadArrangement().catch(() => undefined);
       // Mail that cannot be read is shown as such on its card; the school's data still comes.
       try {
         await run('emails/getEmails');

@@ -5,8 +5,9 @@ import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
-import { arranger } from './arranger';
+import { loadArrangement } from './loadArrangement';
 import { nextCall } from '../../../lib/chain';
+import { nextTask } from '../../../lib/nextTask';
 import type { HomeworkRecord, ScheduleState } from './state';
 
 type Ctx = ActionContext<ScheduleState, RootState>;
@@ -26,16 +27,19 @@ export function actions({ backend }: StoreDeps) {
   return {
     async getSchedule({ commit, dispatch, rootState }: Ctx, record: WithId) {
       const current = signInGuard(rootState);
-      arranger.prepare();
+      const arrangement = loadArrangement();
       commit('getScheduleStatus', 'PROCESSING');
       try {
         // The homework leaves once the lessons' answer has its status: their body is the largest of a refresh.
         const homeworkCall = nextCall(() => homeworkOf(record.id));
         const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } }, onStatus: homeworkCall.onStatus });
         const homework = await homeworkCall.result();
+        const { arrangeSchedule } = await arrangement;
+        // The arrangement is the heaviest work of a refresh: answers that came in meanwhile are read
+        // first, and the next calls of their chains leave.
+        await nextTask();
         if (!current()) return;
-        const arranged = await arranger.arrange(shaped(lessons.data, RECORDS, 'lessons'), shaped(homework.data, RECORDS, 'homework'));
-        if (!current()) return;
+        const arranged = arrangeSchedule(shaped(lessons.data, RECORDS, 'lessons'), shaped(homework.data, RECORDS, 'homework'));
         if (arranged.leftOut > 0) log(`Schedule records without a date left out: ${arranged.leftOut}`);
         // Both or neither: calendar marks and lessons must come from the same answers.
         commit('busyDays', arranged.busyDays);
