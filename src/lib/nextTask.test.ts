@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTask } from './nextTask';
+import { BACKGROUND_LIMIT_MS, nextTask } from './nextTask';
 
 describe('nextTask', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -18,5 +18,23 @@ describe('nextTask', () => {
     vi.stubGlobal('scheduler', { postTask });
     await nextTask();
     expect(postTask).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts work off with background priority, but not for longer than the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      // A page that never falls quiet: the background task itself never comes.
+      const postTask = vi.fn(() => new Promise<void>(() => undefined));
+      vi.stubGlobal('scheduler', { postTask });
+      let done = false;
+      void nextTask('background').then(() => (done = true));
+      expect(postTask).toHaveBeenCalledWith(expect.any(Function), { priority: 'background' });
+      await vi.advanceTimersByTimeAsync(BACKGROUND_LIMIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

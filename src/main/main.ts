@@ -26,6 +26,7 @@ import { pageLoaders, routes } from './routes';
 import { installAnimationHolds } from '../lib/animations';
 import { askedPage, START_PAGE } from './pageAddress';
 import { preconnect } from './preconnect';
+import { loadArrangement } from '../store/modules/schedule/loadArrangement';
 
 interface MainRouter {
   url: string;
@@ -51,10 +52,13 @@ async function start(): Promise<void> {
   if (device.platform.isDevice || (await keepDbExists())) {
     keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
   }
-  // The first refresh follows a sign-in (or a kept one at once): its connections open meanwhile.
+  // The first refresh follows a sign-in (or a kept one at once): its connections open, and the
+  // schedule's code loads, while the student picks an account. Loaded later, the code would be
+  // set up just when the first mail answer lands, ahead of the mail's next calls.
   const warmConnections = () => {
     preconnect(config.backendUrl, true);
     preconnect(config.gmailApiUrl, false);
+    loadArrangement().catch(() => undefined);
   };
   if (keptStudent) warmConnections();
   store.watch(

@@ -57,6 +57,19 @@ describe('backend client', () => {
     expect(err.message).not.toContain('secret-token');
   });
 
+  it('reads an answer that nothing waits for after the answers that are already in', async () => {
+    const { api, backend } = setup();
+    api.on('GET', 'Links', { status: 200, body: ['links'] });
+    api.on('GET', 'Levels', { status: 200, body: ['levels'] });
+    const order: string[] = [];
+    const statuses: number[] = [];
+    const later = backend.get('Links', { background: true, onStatus: (s) => statuses.push(s) }).then(() => order.push('links'));
+    const urgent = backend.get('Levels').then(() => order.push('levels'));
+    await Promise.all([later, urgent]);
+    expect(order).toEqual(['levels', 'links']);
+    expect(statuses).toEqual([200]);
+  });
+
   it('builds picture addresses from the base address, the path and the token', () => {
     const backend = createBackend({ baseUrl: 'https://school.example/api/' });
     expect(backend.pictureUrl('/containers/photos/download/a.png', 'tok')).toBe(

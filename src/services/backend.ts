@@ -1,4 +1,5 @@
 import ky, { HTTPError, type KyInstance } from 'ky';
+import { nextTask } from '../lib/nextTask';
 
 // The one HTTP client for the school's backend service and its conventions.
 
@@ -15,6 +16,11 @@ export interface RequestOptions {
    * chain can leave while this body is still on its way.
    */
   onStatus?: (status: number) => void;
+  /**
+   * Nothing waits for this answer: its body is read after the answers already in, and those that
+   * come in meanwhile, so that the calls waiting for theirs leave first.
+   */
+  background?: boolean;
 }
 
 export interface ApiResponse<T> {
@@ -119,6 +125,7 @@ export function createBackend({ baseUrl, fetch: fetchImpl, timeoutMs = 30000 }: 
       throw new BackendError(err instanceof Error ? err.message : 'Network request failed');
     }
     options.onStatus?.(response.status);
+    if (options.background) await nextTask('background');
     const text = await response.text();
     let data: unknown = null;
     if (text) {

@@ -38,8 +38,8 @@ export function actions({ device, now = Date.now }: StoreDeps) {
   return {
     async getData({ dispatch }: Ctx, args: GetDataArgs) {
       const run = (name: string, payload?: unknown) => dispatch(name, payload, { root: true });
-      // The schedule's code comes while only the mail list is on its way: beside the school's
-      // answers later it would hold one of the browser's few connections to the service.
+      // The schedule's code, unless it came with the sign-in, comes while only the mail list is on
+      // its way: beside the school's answers later it would hold one of the browser's few connections.
       loadArrangement().catch(() => undefined);
       // Mail that cannot be read is shown as such on its card; the school's data still comes.
       try {

@@ -22,7 +22,7 @@ export interface WithId {
 
 export function actions({ backend }: StoreDeps) {
   const homeworkOf = (id: unknown) =>
-    backend.get<HomeworkRecord[]>('Homework/', { filter: { where: { user_id: id } } });
+    backend.get<HomeworkRecord[]>('Homework/', { filter: { where: { user_id: id } }, background: true });
 
   return {
     async getSchedule({ commit, dispatch, rootState }: Ctx, record: WithId) {
@@ -32,7 +32,7 @@ export function actions({ backend }: StoreDeps) {
       try {
         // The homework leaves once the lessons' answer has its status: their body is the largest of a refresh.
         const homeworkCall = nextCall(() => homeworkOf(record.id));
-        const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } }, onStatus: homeworkCall.onStatus });
+        const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } }, onStatus: homeworkCall.onStatus, background: true });
         const homework = await homeworkCall.result();
         const { arrangeSchedule } = await arrangement;
         // The arrangement is the heaviest work of a refresh: answers that came in meanwhile are read
