@@ -1,6 +1,7 @@
 import type { AppStore } from '../index';
 import type { KeptRecord } from '../../keep/studentData';
 import { log } from '../../lib/log';
+import { nextTask } from '../../lib/nextTask';
 import { MODULE_NAMES, type ModuleName } from '../names';
 import { KEPT_DATA, NOT_FETCHED } from './fields';
 import { SIGN_IN_FIELDS, SIGN_IN_MUTATIONS } from './signInFields';
@@ -76,7 +77,9 @@ export function installKeepWriter(
   function saveModuleSoon(name: ModuleName): void {
     if (modulesDue.has(name)) return;
     modulesDue.add(name);
-    queueMicrotask(() => {
+    // Copying a module (the schedule is large) waits for the answers already in: on the phone the
+    // refresh's next calls leave first.
+    void nextTask('background').then(() => {
       modulesDue.delete(name);
       const u = user();
       // Only the signed-in student's own data, and only while that student is kept.
@@ -157,7 +160,7 @@ export function installKeepWriter(
         seen = queue;
         await new Promise((resolve) => setTimeout(resolve, 0));
         await queue;
-      } while (seen !== queue);
+      } while (seen !== queue || modulesDue.size > 0);
     },
     stop() {
       stop();
