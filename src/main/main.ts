@@ -52,19 +52,21 @@ async function start(): Promise<void> {
   if (device.platform.isDevice || (await keepDbExists())) {
     keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
   }
-  // The first refresh follows a sign-in (or a kept one at once): its connections open, and the
-  // schedule's code loads, while the student picks an account. Loaded later, the code would be
-  // set up just when the first mail answer lands, ahead of the mail's next calls.
+  // The first refresh follows a sign-in (or a kept one at once): its connections open meanwhile.
   const warmConnections = () => {
     preconnect(config.backendUrl, true);
     preconnect(config.gmailApiUrl, false);
-    loadArrangement().catch(() => undefined);
   };
   if (keptStudent) warmConnections();
   store.watch(
     (s) => s.user.googleAuthStatus,
     (status) => {
-      if (status === 'PROCESSING') warmConnections();
+      if (status !== 'PROCESSING') return;
+      warmConnections();
+      // The schedule's code loads while the student picks an account. Loaded with the refresh, it
+      // would be set up just when the first mail answer lands, ahead of the mail's next calls.
+      // (A kept start has the line busy with what it shows first; its refresh loads the code.)
+      loadArrangement().catch(() => undefined);
     },
   );
 
