@@ -9,10 +9,13 @@ export interface NextCall<T> {
   onStatus(): void;
   /** The call's result; starts it when it has not left yet. */
   result(): Promise<T>;
+  /** The chain failed before it: a status that comes in later no longer starts this call. */
+  stop(): void;
 }
 
 export function nextCall<T>(start: () => Promise<T>): NextCall<T> {
   let started: Promise<T> | undefined;
+  let stopped = false;
   const begin = () => {
     if (!started) {
       started = new Promise<T>((resolve) => resolve(start()));
@@ -21,5 +24,11 @@ export function nextCall<T>(start: () => Promise<T>): NextCall<T> {
     }
     return started;
   };
-  return { onStatus: () => void begin(), result: begin };
+  return {
+    onStatus: () => {
+      if (!stopped) void begin();
+    },
+    result: begin,
+    stop: () => void (stopped = true),
+  };
 }

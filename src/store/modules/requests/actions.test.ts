@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aUser, byName, createHarness } from '../../../testing/harness';
+import { aUser, byName, createHarness, settle } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
 
 const COURSE = 'ApiUsers/7/requestedCourseBadges';
@@ -69,6 +69,25 @@ describe('requests/getRequests', () => {
     expect(h.api.calls.map((c) => c.path)).toEqual([COURSE, BADGES, LIKES]);
   });
 
+  it('sends each call once the answer before it has its status, while that body is still on its way', async () => {
+    const { h } = signedIn();
+    const release: Array<() => void> = [];
+    const later = () => new Promise<void>((resolve) => release.push(resolve));
+    answering(h, [
+      { status: 200, body: [aCourseBadge('Cursus', '2026-12-02T09:00:00.000Z')], bodyAfter: later() },
+      { status: 200, body: [aBadge('Badge', '2026-12-03T09:00:00.000Z')], bodyAfter: later() },
+      { status: 200, body: [aLike('Duim', '2026-12-01T09:00:00.000Z')] },
+    ]);
+    const run = h.store.dispatch('requests/getRequests', aUser(7));
+    await settle();
+    expect(h.api.calls.map((c) => c.path)).toEqual([COURSE, BADGES, LIKES]);
+    expect(h.store.state.requests.statusGetRequests).toBe('PROCESSING');
+    for (const go of release) go();
+    await run;
+    expect(teachersOf(h)).toEqual(['Badge', 'Cursus', 'Duim']);
+    expect(h.store.state.requests.statusGetRequests).toBe('READY');
+  });
+
   it('lists equal dates of one refresh as course badge, badge, thumb', async () => {
     const { h } = signedIn();
     const at = '2026-12-01T10:00:00.000Z';
@@ -115,7 +134,6 @@ describe('requests/getRequests', () => {
     ['400 without a name', { status: 400, body: { error: { message: 'nope' } } }, 'ERROR', 'Request failed with status 400: nope'],
     ['500', { status: 500 }, 'ERROR', 'Request failed with status 500'],
     ['no answer', 'network-error', 'ERROR', 'Failed to fetch'],
-    ['an unreadable body', { status: 200, text: '<html>' }, 'ERROR', 'Unreadable answer with status 200'],
   ])('when the badge requests fail with %s: no thumb call, all lists kept', async (_, reply, status, message) => {
     const { h, statuses } = previously();
     answering(h, [{ status: 200, body: [aCourseBadge('Nieuw', '2026-12-02')] }, reply, { status: 200, body: [] }]);
@@ -126,6 +144,24 @@ describe('requests/getRequests', () => {
     expect(statuses.get).toEqual(['PROCESSING', status]);
     expect(h.logs).toEqual([`Error getRequests: ${message}`]);
     expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
+  });
+
+  it('when a success answer cannot be read, the next call that left at its status is not used and nothing later leaves', async () => {
+    const { h, statuses } = previously();
+    let answerBadges!: (reply: FakeReply) => void;
+    answering(h, [
+      { status: 200, text: '<html>' },
+      new Promise((resolve) => (answerBadges = resolve)) as FakeReply,
+      { status: 200, body: [aLike('Nieuw', '2026-12-02')] },
+    ]);
+    await h.store.dispatch('requests/getRequests', aUser(7));
+    answerBadges({ status: 200, body: [aBadge('Nieuw', '2026-12-02')] });
+    await settle();
+
+    expect(h.api.calls.map((c) => c.path)).toEqual([COURSE, BADGES]);
+    expect(teachersOf(h).sort()).toEqual(['OudBadge', 'OudCursus', 'OudDuim']);
+    expect(statuses.get).toEqual(['PROCESSING', 'ERROR']);
+    expect(h.logs).toEqual(['Error getRequests: Unreadable answer with status 200']);
   });
 
   it.each<[string, unknown, string]>([

@@ -9,6 +9,7 @@ import { signInGuard } from '../../signIn';
 import type { UserRecord } from '../user/state';
 import type { RequestsState, RequestSummary } from './state';
 import { summariesOf } from './summaries';
+import { nextCall } from '../../../lib/chain';
 
 type Ctx = ActionContext<RequestsState, RootState>;
 
@@ -72,11 +73,14 @@ export function actions({ backend }: StoreDeps) {
       const current = signInGuard(rootState);
       commit('statusGetRequests', 'PROCESSING');
       const base = `ApiUsers/${user?.id}`;
+      // One after another, each leaving once the answer before it has its success status; a failure
+      // stops the rest and replaces nothing.
+      const likesCall = nextCall(() => backend.get(`${base}/requestedLikes`, { filter: INCLUDES.likes }));
+      const badgesCall = nextCall(() => backend.get(`${base}/requestedBadges`, { filter: INCLUDES.badges, onStatus: likesCall.onStatus }));
       try {
-        // One after another; a failure stops the rest and replaces nothing.
-        const courseBadges = await backend.get(`${base}/requestedCourseBadges`, { filter: INCLUDES.courseBadges });
-        const badges = await backend.get(`${base}/requestedBadges`, { filter: INCLUDES.badges });
-        const likes = await backend.get(`${base}/requestedLikes`, { filter: INCLUDES.likes });
+        const courseBadges = await backend.get(`${base}/requestedCourseBadges`, { filter: INCLUDES.courseBadges, onStatus: badgesCall.onStatus });
+        const badges = await badgesCall.result();
+        const likes = await likesCall.result();
         if (!current()) return;
         const read = (answer: { status: number; data: unknown }) => (answer.status === 200 ? summariesOf(shaped(answer.data, REQUESTS, 'requests')) : null);
         const lists: Array<[string, RequestSummary[] | null]> = [
@@ -87,6 +91,8 @@ export function actions({ backend }: StoreDeps) {
         for (const [field, list] of lists) if (list) commit(field, list);
         commit('statusGetRequests', 'READY');
       } catch (err) {
+        badgesCall.stop();
+        likesCall.stop();
         if (!current()) return;
         log('Error getRequests: ', err);
         failStatus(commit, 'statusGetRequests', err);

@@ -118,6 +118,21 @@ describe('user/getProfile', () => {
     expect(h.store.state.user.profile).toMatchObject({ level: 2, currentXp: 80, likeRank: { rank: 2 } });
   });
 
+  it('asks for the like ranks once the levels have their status, while that body is still on its way', async () => {
+    const h = withProfileAnswers();
+    let release!: () => void;
+    const bodyAfter = new Promise<void>((resolve) => (release = resolve));
+    h.api.on('GET', 'Levels', { status: 200, body: LEVELS, bodyAfter });
+    const done = h.store.dispatch('user/getProfile');
+    await settle();
+    expect(h.api.calls.map((c) => c.path)).toEqual(['ApiUsers/7', 'Levels', 'LikeRankings']);
+    expect(h.store.state.user.likeRanks).toEqual([]);
+    release();
+    await done;
+    expect(h.store.state.user.likeRanks).toEqual(RANKS);
+    expect(h.store.state.user.profile).toMatchObject({ level: 2, currentXp: 80, likeRank: { rank: 2 } });
+  });
+
   it('a status other than 200 completes without a change and fetches no tables', async () => {
     const h = withProfileAnswers(signedIn(), { profile: { status: 203, body: aProfile() } });
     h.store.commit('user/profile', { firstname: 'Old' });
@@ -138,8 +153,10 @@ describe('user/getProfile', () => {
     const h = withProfileAnswers();
     h.api.on('GET', path, reply as FakeReply);
     h.store.commit('user/profile', { firstname: 'Old' });
+    h.store.commit('user/likeRanks', [{ rank: 3, threshold: 1 }]);
     await expect(h.store.dispatch('user/getProfile')).rejects.toBeDefined();
     expect(h.store.state.user.profile).toEqual({ firstname: 'Old' });
+    expect(h.store.state.user.likeRanks).toEqual([{ rank: 3, threshold: 1 }]);
     expect(h.store.state.user.userStatus).toBe(userStatus);
     const profileLines = h.logs.filter((l) => /^Error getting (profile|levels)/.test(l)).map((l) => l.replace(/: .*/, ': '));
     expect(profileLines).toEqual(lines);

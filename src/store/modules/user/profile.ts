@@ -2,7 +2,7 @@ import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
 import { numberFrom } from '../../../lib/numbers';
 import { bool, key, listOf, optional, record, shaped, text } from '../../../lib/shape';
-import { failureOf } from '../../../services/backend';
+import { failureOf, type ApiResponse } from '../../../services/backend';
 import { markSignedOutOn401 } from '../../status';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
@@ -21,6 +21,11 @@ const PROFILE = record({ id: key, image_uri: optional(text), likes: optional(lis
 const ENTRIES = listOf(record());
 const PICTURES = listOf(record({ id: key, image_uri: optional(text), obtained: optional(bool) }));
 
+export interface LevelsOptions {
+  /** Called once the levels' answer has its success status, before its body is read. */
+  onStatus?: () => void;
+}
+
 // XP may come as numeric text ("180").
 const numberOr0 = (value: unknown) => numberFrom(value) ?? 0;
 
@@ -34,8 +39,13 @@ export function profileActions({ backend }: StoreDeps) {
       const current = signInGuard(rootState);
       commit('getProfileStatus', 'PROCESSING');
       try {
-        // The levels leave once the profile's answer is a 200, while its body is still on its way.
-        const levelsCall = nextCall(() => dispatch('getLevels'));
+        // Each table leaves once the answer before it has its status, while that body is still on its
+        // way: the levels at the profile's 200, the like ranks at the levels' status once the profile
+        // has been read. The like ranks' answer is used only when the chain gets that far.
+        let levelsIn!: () => void;
+        const levelsStatus = new Promise<void>((resolve) => (levelsIn = resolve));
+        const levelsCall = nextCall(() => dispatch('getLevels', { onStatus: levelsIn } satisfies LevelsOptions));
+        const likeRanksCall = nextCall(() => backend.get<unknown>('LikeRankings'));
         const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}`, {
           filter: PROFILE_FILTER,
           onStatus: (status) => {
@@ -51,6 +61,7 @@ export function profileActions({ backend }: StoreDeps) {
         profile.image = pictureOf(profile.image_uri, state.token) || placeholderPicture;
         log('Got the profile');
 
+        void levelsStatus.then(likeRanksCall.onStatus);
         await levelsCall.result();
         const xp = numberOr0(profile.xp);
         const level = computeLevel(xp, state.levels);
@@ -62,7 +73,9 @@ export function profileActions({ backend }: StoreDeps) {
         else delete profile.nextLevelXp;
         profile.progress = levelProgress(xp, state.levels, level);
 
-        await dispatch('getLikeRanks');
+        // That answer was asked for under this sign-in.
+        if (!current()) return;
+        await dispatch('getLikeRanks', likeRanksCall.result());
         const likes = Array.isArray(profile.likes) ? profile.likes.length : 0;
         const rank = computeLikeRank(likes, state.likeRanks);
         profile.likeRank = rank.myRank;
@@ -82,10 +95,10 @@ export function profileActions({ backend }: StoreDeps) {
       }
     },
 
-    async getLevels({ commit, rootState }: Ctx): Promise<void> {
+    async getLevels({ commit, rootState }: Ctx, options?: LevelsOptions): Promise<void> {
       const current = signInGuard(rootState);
       try {
-        const answer = await backend.get<unknown>('Levels');
+        const answer = await backend.get<unknown>('Levels', { onStatus: options?.onStatus });
         if (!current()) return;
         if (answer.status !== 200) return;
         commit('levels', shaped<LevelEntry[]>(answer.data, ENTRIES, 'levels'));
@@ -96,10 +109,11 @@ export function profileActions({ backend }: StoreDeps) {
       }
     },
 
-    async getLikeRanks({ commit, dispatch, rootState }: Ctx): Promise<void> {
+    /** Fetches the like-rank table, or takes the answer of a fetch already on its way. */
+    async getLikeRanks({ commit, dispatch, rootState }: Ctx, pending?: Promise<ApiResponse<unknown>>): Promise<void> {
       const current = signInGuard(rootState);
       try {
-        const answer = await backend.get<unknown>('LikeRankings');
+        const answer = await (pending ?? backend.get<unknown>('LikeRankings'));
         if (!current()) return;
         commit('likeRanks', shaped<LikeRankEntry[]>(answer.data, ENTRIES, 'like ranks'));
       } catch (err) {
