@@ -1,5 +1,5 @@
 import { decodeHTML } from 'entities/decode';
-import { dayjs, instantOfText, localDayText, localTimeText } from '../../../lib/dates';
+import { dayjs, instantMsOfText, localDayText, localTimeText } from '../../../lib/dates';
 import { shallowCopy } from '../../../lib/copy';
 import type { DaySchedule, HomeworkRecord, LessonRecord, ScheduleState } from './state';
 import { dayHeading, weekKey } from './keys';
@@ -12,11 +12,14 @@ export function plainText(html: string): string {
   return decodeHTML(html.replace(/<[^>]*>/g, ' '));
 }
 
+/** The non-empty lists, each joined with ", ", joined with " - ". */
 function describe(...parts: Array<string[] | undefined>): string {
-  return parts
-    .filter((list): list is string[] => Array.isArray(list) && list.length > 0)
-    .map((list) => list.join(', '))
-    .join(' - ');
+  let text: string | undefined;
+  for (const list of parts) {
+    if (!Array.isArray(list) || list.length === 0) continue;
+    text = text === undefined ? list.join(', ') : `${text} - ${list.join(', ')}`;
+  }
+  return text ?? '';
 }
 
 function plainMessageOf(item: HomeworkRecord): string {
@@ -80,7 +83,7 @@ function stamper(): (iso: unknown) => Stamp | null {
   };
   return (iso) => {
     if (typeof iso !== 'string' || iso === '') return null;
-    const at = instantOfText(iso);
+    const at = new Date(instantMsOfText(iso));
     if (Number.isNaN(at.getTime())) return null;
     const dayNumber = (at.getFullYear() * 100 + at.getMonth() + 1) * 100 + at.getDate();
     let day = days.get(dayNumber);
