@@ -1,4 +1,4 @@
-import { dayjs } from '../../../lib/dates';
+import { localDayText } from '../../../lib/dates';
 import type { GmailMessage } from '../../../services/gmail';
 import { findContent } from './body';
 import { readHeaders } from './headers';
@@ -16,14 +16,14 @@ export function toEmailRecord(message: GmailMessage): EmailRecord {
   }
   const headers = readHeaders(message.payload?.headers);
   // Gmail's dates are RFC 2822 ("Tue, 5 Mar 2024 15:07:00 +0100 (CET)"), which Date reads.
-  const sent = headers.date ? dayjs(new Date(headers.date)) : null;
-  const dated = sent?.isValid() ? sent : null;
+  const sent = headers.date ? new Date(headers.date) : null;
+  const dated = sent && !Number.isNaN(sent.getTime()) ? sent : null;
   const record: EmailRecord = {
     id: message.id,
     title: headers.subject || NO_TITLE,
     sender: headers.from ?? '',
-    date: dated ? dated.format('DD-MM-YYYY') : '',
-    originalDate: dated ? dated.unix() : UNDATED,
+    date: dated ? localDayText(dated) : '',
+    originalDate: dated ? Math.floor(dated.getTime() / 1000) : UNDATED,
     new: Array.isArray(message.labelIds) && message.labelIds.includes('UNREAD'),
   };
   const content = findContent(message);
