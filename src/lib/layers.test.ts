@@ -69,6 +69,37 @@ describe('layers', () => {
     expect(document.activeElement).toBe($('dialog').querySelector('button'));
   });
 
+  it("with a closing still to run, Back is the page's at once, and what lay behind comes back with the focus once it has run", async () => {
+    const $ = anApp(['menu', 11000]);
+    $('opener').focus();
+    pushLayer($('menu'), () => undefined);
+    $('menu').querySelector('button')!.focus();
+    let closed!: () => void;
+    popLayer($('menu'), { settled: new Promise<void>((resolve) => (closed = resolve)) });
+    expect(backTaken()).toBe(false);
+    expect(topLayer()).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(inertIds()).toEqual(['view']);
+    closed();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(inertIds()).toEqual([]);
+    expect(document.activeElement).toBe($('opener'));
+  });
+
+  it('a layer opened again while its closing runs keeps the focus and what lies behind stays inert', async () => {
+    const $ = anApp(['menu', 11000]);
+    $('opener').focus();
+    pushLayer($('menu'));
+    $('menu').querySelector('button')!.focus();
+    let closed!: () => void;
+    popLayer($('menu'), { settled: new Promise<void>((resolve) => (closed = resolve)) });
+    pushLayer($('menu'));
+    closed();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(inertIds()).toEqual(['view']);
+    expect(document.activeElement).toBe($('menu').querySelector('button'));
+  });
+
   it('keeps toasts out of reach of inert, and lifts it all when the last layer goes', () => {
     const $ = anApp(['popup', 11000]);
     pushLayer($('popup'));

@@ -103,24 +103,37 @@ function inNextFrame(fn: () => void): void {
   else requestAnimationFrame(fn);
 }
 
-/** Takes a layer away and gives focus back to the control that opened it. */
-export function popLayer(el: HTMLElement): void {
+/**
+ * Takes a layer away and gives focus back to the control that opened it. Back is the page's again
+ * at once; with `settled`, what lay behind comes back to life only once that has settled (the
+ * layer's own closing has run), so that the restyle it costs stays out of the closing tap's frame.
+ */
+export function popLayer(el: HTMLElement, { settled }: { settled?: Promise<unknown> } = {}): void {
   const index = stack.findIndex((l) => l.el === el);
   if (index < 0) return;
   const [layer] = stack.splice(index, 1);
-  applyInert();
-  changed();
   const hadFocus = el.contains(document.activeElement) || document.activeElement === document.body;
-  if (!hadFocus) return;
-  // In the next frame: a menu tap that opens a page must not restyle the page once more for it.
-  inNextFrame(() => {
-    const active = document.activeElement;
-    // Focus went somewhere else meanwhile (a new layer, a tap): that stays.
-    if (active && active !== document.body && !el.contains(active)) return;
-    const opener = layer!.opener;
-    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-    else if (stack.length) focusInto(stack.at(-1)!.el);
-  });
+  const restore = () => {
+    applyInert();
+    // Opened again meanwhile: it keeps the focus.
+    if (!hadFocus || stack.some((l) => l.el === el)) return;
+    // In the next frame: a menu tap that opens a page must not restyle the page once more for it.
+    inNextFrame(() => {
+      const active = document.activeElement;
+      // Focus went somewhere else meanwhile (a new layer, a tap): that stays.
+      if (active && active !== document.body && !el.contains(active)) return;
+      const opener = layer!.opener;
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      else if (stack.length) focusInto(stack.at(-1)!.el);
+    });
+  };
+  if (settled) {
+    changed();
+    void settled.then(restore, restore);
+  } else {
+    restore();
+    changed();
+  }
 }
 
 export function topLayer(): HTMLElement | null {

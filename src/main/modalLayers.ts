@@ -37,6 +37,9 @@ export function announce(text: string): void {
  * Every Framework7 modal and the side panel become layers: named dialogs with what lies behind
  * them inert. Popups added later get this too, without code of their own.
  */
+// The menu's closing animation takes 400 ms at most.
+const MENU_CLOSE_LIMIT_MS = 1000;
+
 export function installModalLayers(f7: F7Events, menuName = 'Menu'): void {
   listenForEscape();
   const on = <T>(event: string, handler: (instance: T) => void) => f7.on(event, handler as (instance: never) => void);
@@ -65,7 +68,22 @@ export function installModalLayers(f7: F7Events, menuName = 'Menu'): void {
     pushLayer(panel.el, () => void panel.close());
     if (topLayer() === panel.el) focusInto(panel.el);
   });
-  on<Panel>('panelClose', (panel) => popLayer(panel.el));
+  // Back is the page's as soon as the menu starts to close; the page comes back to life once the
+  // menu is out, so that a menu tap that opens a page shows that page first.
+  let menuOut: (() => void) | null = null;
+  on<Panel>('panelClose', (panel) => {
+    menuOut?.();
+    const settled = new Promise<void>((resolve) => {
+      menuOut = resolve;
+      // Should the closing never end (the menu removed meanwhile), the page does not stay inert.
+      setTimeout(resolve, MENU_CLOSE_LIMIT_MS);
+    });
+    popLayer(panel.el, { settled });
+  });
+  on<Panel>('panelClosed', () => {
+    menuOut?.();
+    menuOut = null;
+  });
 
   // A login screen opened before these listeners were in place.
   const login = document.querySelector<HTMLElement>('.login-screen.modal-in');
