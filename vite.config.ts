@@ -9,7 +9,7 @@ import { appOriginsPlugin } from './scripts/appOrigins.ts';
 import { materialTheme } from './scripts/vite/materialTheme.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { darkStylesheet } from './scripts/darkStylesheet.ts';
-import { cachedWindowLookups } from './scripts/vite/cachedWindowLookups.ts';
+import { wrappedModule } from './scripts/vite/wrappedModule.ts';
 
 export default defineConfig(({ mode }) => {
   // The same addresses the app is built with, so the service worker leaves exactly those alone.
@@ -18,7 +18,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
-      cachedWindowLookups(fileURLToPath(new URL('./src/main/ssrWindow.ts', import.meta.url))),
+      // Framework7's window lookups and DOM helpers, made cheap for a slow phone.
+      wrappedModule('ssr-window', fileURLToPath(new URL('./src/main/ssrWindow.ts', import.meta.url))),
+      wrappedModule('dom7', fileURLToPath(new URL('./src/main/dom7.ts', import.meta.url))),
       appOriginsPlugin(),
       materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
       darkStylesheet(),

@@ -23,3 +23,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// Framework7's DOM helpers: their own types cannot be reached through the package's exports.
+declare module 'dom7';

@@ -1,0 +1,17 @@
+// Framework7's DOM helpers, with one change. `parents(selector)` walks up to the document, and the
+// stock `is(selector)` answers for a node without `matches` (the document itself) by running the
+// selector over the whole page and looking for that node among the elements found, which it never
+// is. Framework7 does that walk several times per tap (ripple, active state, click handling), each
+// time with its long list of tappable selectors: on a slow phone a good part of every tap. For such
+// a node the answer is "no" at once; everything else goes to the stock helper.
+import { is as stockIs } from 'dom7';
+
+export * from 'dom7';
+
+type Dom7Like = ArrayLike<unknown>;
+
+export function is(this: Dom7Like, selector: unknown): boolean {
+  const node = this[0] as { matches?: unknown } | undefined;
+  if (typeof selector === 'string' && node && typeof node.matches !== 'function') return false;
+  return (stockIs as (this: Dom7Like, selector: unknown) => boolean).call(this, selector);
+}
