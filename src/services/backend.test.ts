@@ -70,6 +70,17 @@ describe('backend client', () => {
     expect(statuses).toEqual([200]);
   });
 
+  it('asks the browser for low priority only where told to', async () => {
+    const { api, backend } = setup();
+    api.on('GET', /.*/, { status: 200, body: [] });
+    await backend.get('Links', { priority: 'low' });
+    await backend.get('Levels');
+    expect(api.calls.map((c) => [c.path, c.priority])).toEqual([
+      ['Links', 'low'],
+      ['Levels', undefined],
+    ]);
+  });
+
   it('builds picture addresses from the base address, the path and the token', () => {
     const backend = createBackend({ baseUrl: 'https://school.example/api/' });
     expect(backend.pictureUrl('/containers/photos/download/a.png', 'tok')).toBe(

@@ -21,6 +21,11 @@ export interface RequestOptions {
    * come in meanwhile, so that the calls waiting for theirs leave first.
    */
   background?: boolean;
+  /**
+   * "low" for a call that nothing waits for and that no call follows: where connections are few
+   * (HTTP/1.1: six per host), the browser sends the calls of the refresh's chains first.
+   */
+  priority?: 'low';
 }
 
 export interface ApiResponse<T> {
@@ -107,6 +112,7 @@ export function createBackend({ baseUrl, fetch: fetchImpl, timeoutMs = 30000 }: 
         method,
         credentials,
         json: options.body,
+        ...(options.priority ? { priority: options.priority } : {}),
       });
     } catch (err) {
       if (err instanceof HTTPError) {

@@ -6,6 +6,8 @@ export interface FakeCall {
   url: URL;
   headers: Headers;
   credentials: RequestCredentials | undefined;
+  /** The priority asked of the browser, when one was. */
+  priority?: RequestPriority;
   body: unknown;
 }
 
@@ -55,6 +57,7 @@ export function createFakeFetch(base = 'http://localhost/api/'): FakeFetch {
         url,
         headers: request.headers,
         credentials: init?.credentials ?? request.credentials,
+        priority: init?.priority,
         body: text ? JSON.parse(text) : undefined,
       };
       calls.push(call);

@@ -45,7 +45,7 @@ export function actions({ backend }: StoreDeps) {
       const current = signInGuard(rootState);
       commit('getMultiplierBadgesStatus', 'PROCESSING');
       try {
-        const { status, data } = await backend.get(`ApiUsers/${user.id}/multiplier_badges`, { background: true });
+        const { status, data } = await backend.get(`ApiUsers/${user.id}/multiplier_badges`, { background: true, priority: 'low' });
         if (!current()) return;
         // One bad element discards the whole answer: the previous list stays.
         if (status === 200) commit('multiplierBadges', deriveStreakBadges(shaped(data, STREAKS, 'multiplier badges')));

@@ -23,7 +23,7 @@ export function actions({ backend }: StoreDeps) {
       const current = signInGuard(rootState);
       commit('getGradesStatus', 'PROCESSING');
       try {
-        const answer = await backend.get(`ApiUsers/${record?.id}/grades`, { filter: { include: ['course'] }, background: true });
+        const answer = await backend.get(`ApiUsers/${record?.id}/grades`, { filter: { include: ['course'] }, background: true, priority: 'low' });
         if (!current()) return;
         if (answer.status === 200) {
           const arranged = arrangeGrades(shaped(answer.data, GRADES, 'grades'));

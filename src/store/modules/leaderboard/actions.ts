@@ -19,7 +19,7 @@ export function actions({ backend }: StoreDeps) {
     const current = signInGuard(rootState);
     commit('statuses', { list: field, status: 'PROCESSING' });
     try {
-      const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, { query: type ? { type } : {}, background: true });
+      const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, { query: type ? { type } : {}, background: true, priority: 'low' });
       if (!current()) return;
       if (answer.status === 200) commit(field, withPositions(shaped(answer.data, ROWS, 'leaderboard')));
       commit('statuses', { list: field, status: 'READY' });

@@ -16,7 +16,7 @@ export function actions({ backend }: StoreDeps) {
     async getLinks({ commit, rootState }: Ctx) {
       const current = signInGuard(rootState);
       try {
-        const answer = await backend.get<LinkRecord[]>('Links', { background: true });
+        const answer = await backend.get<LinkRecord[]>('Links', { background: true, priority: 'low' });
         if (!current()) return;
         if (answer.status !== 200) return;
         commit('links', shaped<LinkRecord[]>(answer.data, LINKS, 'links'));

@@ -16,7 +16,7 @@ export function actions({ backend }: StoreDeps) {
     async getTeachers({ commit, rootState }: Ctx) {
       const current = signInGuard(rootState);
       try {
-        const answer = await backend.get<unknown>('ApiUsers/teachers', { background: true });
+        const answer = await backend.get<unknown>('ApiUsers/teachers', { background: true, priority: 'low' });
         if (!current()) return;
         if (answer.status !== 200) return;
         commit('teachers', shaped<TeacherRecord[]>(answer.data, TEACHERS, 'teachers'));

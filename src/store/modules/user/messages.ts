@@ -38,7 +38,7 @@ export function messagesActions({ backend }: StoreDeps) {
     async getMessages({ state, commit, rootState }: Ctx): Promise<void> {
       const current = signInGuard(rootState);
       try {
-        const answer = await backend.get<unknown>('PushNotifications', { filter: messagesFilter(state.user.id), background: true });
+        const answer = await backend.get<unknown>('PushNotifications', { filter: messagesFilter(state.user.id), background: true, priority: 'low' });
         if (!current()) return;
         commit('messages', shaped<Message[]>(answer.data, MESSAGES, 'messages'));
       } catch (err) {

@@ -126,7 +126,7 @@ export function profileActions({ backend }: StoreDeps) {
     async getTeacherPictures({ state, commit, rootState }: Ctx): Promise<void> {
       const current = signInGuard(rootState);
       try {
-        const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}/photos`, { background: true });
+        const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}/photos`, { background: true, priority: 'low' });
         if (!current()) return;
         if (answer.status !== 200) return;
         const previous = new Map(state.teacherPictures.map((p) => [p.id, p]));

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { aUser, createHarness, settle } from '../../../testing/harness';
+
+describe('app/getData', () => {
+  it('sends the calls that nothing waits for and that no call follows at low priority, the chains at the usual one', async () => {
+    const h = createHarness({ shell: false });
+    h.store.commit('user/login', aUser(7, 'tok-7'));
+    h.store.commit('user/token', 'tok-7');
+    h.store.commit('user/setUserStatus', 'LOGGED_IN');
+    h.api.on('GET', /.*/, { status: 200, body: [] });
+    h.api.on('GET', 'ApiUsers/7', { status: 200, body: { id: 7, likes: [] } });
+    await h.store.dispatch('app/getData', { user: aUser(7), token: 'tok-7', isDevice: false });
+    await settle(5);
+
+    const low = (wanted: boolean) =>
+      [...new Set(h.api.calls.filter((c) => (c.priority === 'low') === wanted).map((c) => c.path))].sort();
+    expect(low(true)).toEqual([
+      'ApiUsers/7/grades',
+      'ApiUsers/7/leaderboard',
+      'ApiUsers/7/multiplier_badges',
+      'ApiUsers/7/photos',
+      'ApiUsers/teachers',
+      'Links',
+      'PushNotifications',
+    ]);
+    expect(low(false)).toEqual([
+      'ApiUsers/7',
+      'ApiUsers/7/appointments/',
+      'ApiUsers/7/badges',
+      'ApiUsers/7/requestedBadges',
+      'ApiUsers/7/requestedCourseBadges',
+      'ApiUsers/7/requestedLikes',
+      'Homework/',
+      'Levels',
+      'LikeRankings',
+    ]);
+  });
+});
