@@ -33,13 +33,13 @@ export function announce(text: string): void {
   setTimeout(() => (region.textContent = text), 50);
 }
 
+// The menu's closing animation takes 400 ms at most.
+const MENU_CLOSE_LIMIT_MS = 1000;
+
 /**
  * Every Framework7 modal and the side panel become layers: named dialogs with what lies behind
  * them inert. Popups added later get this too, without code of their own.
  */
-// The menu's closing animation takes 400 ms at most.
-const MENU_CLOSE_LIMIT_MS = 1000;
-
 export function installModalLayers(f7: F7Events, menuName = 'Menu'): void {
   listenForEscape();
   const on = <T>(event: string, handler: (instance: T) => void) => f7.on(event, handler as (instance: never) => void);
