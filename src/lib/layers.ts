@@ -127,13 +127,9 @@ export function popLayer(el: HTMLElement, { settled }: { settled?: Promise<unkno
       else if (stack.length) focusInto(stack.at(-1)!.el);
     });
   };
-  if (settled) {
-    changed();
-    void settled.then(restore, restore);
-  } else {
-    restore();
-    changed();
-  }
+  changed();
+  if (settled) void settled.then(restore, restore);
+  else restore();
 }
 
 export function topLayer(): HTMLElement | null {

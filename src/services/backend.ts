@@ -28,6 +28,9 @@ export interface RequestOptions {
   priority?: 'low';
 }
 
+/** A call that nothing waits for and that no call follows: read after the others, sent at low priority. */
+export const LEAF_CALL = { background: true, priority: 'low' } as const satisfies RequestOptions;
+
 export interface ApiResponse<T> {
   status: number;
   data: T;

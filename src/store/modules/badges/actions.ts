@@ -1,7 +1,7 @@
 import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
 import { listOf, num, optional, record, shaped, text } from '../../../lib/shape';
-import { failureOf } from '../../../services/backend';
+import { LEAF_CALL, failureOf } from '../../../services/backend';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
@@ -45,7 +45,7 @@ export function actions({ backend }: StoreDeps) {
       const current = signInGuard(rootState);
       commit('getMultiplierBadgesStatus', 'PROCESSING');
       try {
-        const { status, data } = await backend.get(`ApiUsers/${user.id}/multiplier_badges`, { background: true, priority: 'low' });
+        const { status, data } = await backend.get(`ApiUsers/${user.id}/multiplier_badges`, LEAF_CALL);
         if (!current()) return;
         // One bad element discards the whole answer: the previous list stays.
         if (status === 200) commit('multiplierBadges', deriveStreakBadges(shaped(data, STREAKS, 'multiplier badges')));

@@ -7,6 +7,7 @@ import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
 import { arrangeGrades, gradesOfCourse } from './grades';
 import type { GradesState } from './state';
+import { LEAF_CALL } from '../../../services/backend';
 
 type Ctx = ActionContext<GradesState, RootState>;
 
@@ -23,7 +24,7 @@ export function actions({ backend }: StoreDeps) {
       const current = signInGuard(rootState);
       commit('getGradesStatus', 'PROCESSING');
       try {
-        const answer = await backend.get(`ApiUsers/${record?.id}/grades`, { filter: { include: ['course'] }, background: true, priority: 'low' });
+        const answer = await backend.get(`ApiUsers/${record?.id}/grades`, { filter: { include: ['course'] }, ...LEAF_CALL });
         if (!current()) return;
         if (answer.status === 200) {
           const arranged = arrangeGrades(shaped(answer.data, GRADES, 'grades'));

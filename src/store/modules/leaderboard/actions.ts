@@ -7,6 +7,7 @@ import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
 import { withPositions } from './positions';
 import type { LeaderboardList, LeaderboardState } from './state';
+import { LEAF_CALL } from '../../../services/backend';
 
 type Ctx = ActionContext<LeaderboardState, RootState>;
 type ListField = LeaderboardList;
@@ -19,7 +20,7 @@ export function actions({ backend }: StoreDeps) {
     const current = signInGuard(rootState);
     commit('statuses', { list: field, status: 'PROCESSING' });
     try {
-      const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, { query: type ? { type } : {}, background: true, priority: 'low' });
+      const answer = await backend.get(`ApiUsers/${rootState.user.user?.id}/leaderboard`, { query: type ? { type } : {}, ...LEAF_CALL });
       if (!current()) return;
       if (answer.status === 200) commit(field, withPositions(shaped(answer.data, ROWS, 'leaderboard')));
       commit('statuses', { list: field, status: 'READY' });

@@ -6,6 +6,7 @@ import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
 import type { LinkRecord, LinksState } from './state';
+import { LEAF_CALL } from '../../../services/backend';
 
 type Ctx = ActionContext<LinksState, RootState>;
 
@@ -16,7 +17,7 @@ export function actions({ backend }: StoreDeps) {
     async getLinks({ commit, rootState }: Ctx) {
       const current = signInGuard(rootState);
       try {
-        const answer = await backend.get<LinkRecord[]>('Links', { background: true, priority: 'low' });
+        const answer = await backend.get<LinkRecord[]>('Links', LEAF_CALL);
         if (!current()) return;
         if (answer.status !== 200) return;
         commit('links', shaped<LinkRecord[]>(answer.data, LINKS, 'links'));

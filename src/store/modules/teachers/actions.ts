@@ -6,6 +6,7 @@ import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
 import type { TeacherRecord, TeachersState } from './state';
+import { LEAF_CALL } from '../../../services/backend';
 
 type Ctx = ActionContext<TeachersState, RootState>;
 
@@ -16,7 +17,7 @@ export function actions({ backend }: StoreDeps) {
     async getTeachers({ commit, rootState }: Ctx) {
       const current = signInGuard(rootState);
       try {
-        const answer = await backend.get<unknown>('ApiUsers/teachers', { background: true, priority: 'low' });
+        const answer = await backend.get<unknown>('ApiUsers/teachers', LEAF_CALL);
         if (!current()) return;
         if (answer.status !== 200) return;
         commit('teachers', shaped<TeacherRecord[]>(answer.data, TEACHERS, 'teachers'));

@@ -5,6 +5,7 @@ import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
 import type { Message, UserState } from './state';
+import { LEAF_CALL } from '../../../services/backend';
 
 type Ctx = ActionContext<UserState, RootState>;
 
@@ -38,7 +39,7 @@ export function messagesActions({ backend }: StoreDeps) {
     async getMessages({ state, commit, rootState }: Ctx): Promise<void> {
       const current = signInGuard(rootState);
       try {
-        const answer = await backend.get<unknown>('PushNotifications', { filter: messagesFilter(state.user.id), background: true, priority: 'low' });
+        const answer = await backend.get<unknown>('PushNotifications', { filter: messagesFilter(state.user.id), ...LEAF_CALL });
         if (!current()) return;
         commit('messages', shaped<Message[]>(answer.data, MESSAGES, 'messages'));
       } catch (err) {

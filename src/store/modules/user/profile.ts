@@ -2,7 +2,7 @@ import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
 import { numberFrom } from '../../../lib/numbers';
 import { bool, key, listOf, optional, record, shaped, text } from '../../../lib/shape';
-import { failureOf, type ApiResponse } from '../../../services/backend';
+import { LEAF_CALL, failureOf, type ApiResponse } from '../../../services/backend';
 import { markSignedOutOn401 } from '../../status';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
@@ -126,7 +126,7 @@ export function profileActions({ backend }: StoreDeps) {
     async getTeacherPictures({ state, commit, rootState }: Ctx): Promise<void> {
       const current = signInGuard(rootState);
       try {
-        const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}/photos`, { background: true, priority: 'low' });
+        const answer = await backend.get<unknown>(`ApiUsers/${state.user.id}/photos`, LEAF_CALL);
         if (!current()) return;
         if (answer.status !== 200) return;
         const previous = new Map(state.teacherPictures.map((p) => [p.id, p]));
