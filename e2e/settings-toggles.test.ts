@@ -66,3 +66,52 @@ describe('the settings switches over a slow connection', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+describe('the settings switches show what the school kept', () => {
+  let browser: Browser;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    await demo('reset');
+    browser = await launch();
+    app = await openApp(browser);
+    await signIn(app.page);
+    await openFromMenu(app.page, 'settings');
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await demo('reset');
+  });
+
+  const input = (page: Page, testid: string) => current(page).locator(`[data-testid="${testid}-toggle"] input`);
+
+  // 200 with nothing kept is the dangerous one: the read-back profile says the same as before.
+  it.each([
+    ['answered with 200 but not kept', 200, 'setting-push', 'receivePush'],
+    ['answered with 200 but not kept', 200, 'setting-anonymise', 'anonymise'],
+    ['refused', 500, 'setting-push', 'receivePush'],
+    ['refused', 500, 'setting-anonymise', 'anonymise'],
+  ])('a change %s (%i): %s shows the profile\'s value again', async (_how, status, testid, field) => {
+    const { page } = app;
+    const before = await input(page, testid).isChecked();
+    await demo('faults', { path: '/api/ApiUsers/*', method: 'PATCH', status, times: 1 });
+    const answered = page.waitForResponse((r) => r.request().method() === 'PATCH');
+    const readBack = status === 200 ? page.waitForResponse((r) => r.request().method() === 'GET' && /\/api\/ApiUsers\/\d+\?filter=/.test(r.url())) : null;
+    await current(page).locator(`[data-testid="${testid}-toggle"] .toggle-icon`).click();
+    expect((await answered).status()).toBe(status);
+    if (readBack) expect(((await (await readBack).json()) as Record<string, unknown>)[field]).toBe(before);
+    await expect.poll(() => input(page, testid).isChecked()).toBe(before);
+    await expect.poll(() => input(page, testid).getAttribute('aria-checked')).toBe(String(before));
+  });
+
+  it('a change the school keeps stays', async () => {
+    const { page } = app;
+    const before = await input(page, 'setting-push').isChecked();
+    const readBack = page.waitForResponse((r) => r.request().method() === 'GET' && /\/api\/ApiUsers\/\d+\?filter=/.test(r.url()));
+    await current(page).locator('[data-testid="setting-push-toggle"] .toggle-icon').click();
+    expect(((await (await readBack).json()) as Record<string, unknown>).receivePush).toBe(!before);
+    await expect.poll(() => input(page, 'setting-push').isChecked()).toBe(!before);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
