@@ -97,6 +97,13 @@ export function pushLayer(el: HTMLElement, close?: () => void, { takesBack = tru
   changed();
 }
 
+let focusAtRest: () => void = () => {};
+
+/** Where focus goes when the last layer closes and its opener cannot take it (the page it was on is gone). */
+export function setFocusAtRest(fn: () => void): void {
+  focusAtRest = fn;
+}
+
 /** Runs `fn` in the next frame, where the browser brings styles up to date anyway. */
 function inNextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'undefined') fn();
@@ -125,6 +132,7 @@ export function popLayer(el: HTMLElement, { settled }: { settled?: Promise<unkno
       const opener = layer!.opener;
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
       else if (stack.length) focusInto(stack.at(-1)!.el);
+      else focusAtRest();
     });
   };
   changed();

@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import { f7, f7ready } from 'framework7-vue';
+import { installPageFocus } from './pageFocus';
 import { Framework7 } from './f7';
 import './colors.css';
 import './theme.css';
@@ -88,6 +89,7 @@ async function start(): Promise<void> {
 
   f7ready(() => {
     installModalLayers(f7 as never);
+    installPageFocus(f7 as never);
     if (browserHistory) installLayerHistory((Framework7 as unknown as { history: RouterHistory }).history);
     const ui = createF7Ui(f7);
     setUi(ui);

@@ -18,8 +18,7 @@ interface F7Events {
 
 let announcer: HTMLElement | null = null;
 
-/** Toasts are read out by screen readers through one polite live region that is always there. */
-export function announce(text: string): void {
+function announcerRegion(): HTMLElement {
   if (!announcer) {
     announcer = document.createElement('div');
     announcer.className = 'zz-announcer';
@@ -27,7 +26,12 @@ export function announce(text: string): void {
     announcer.setAttribute('aria-live', 'polite');
     document.body.appendChild(announcer);
   }
-  const region = announcer;
+  return announcer;
+}
+
+/** Toasts are read out by screen readers through one polite live region that is always there. */
+export function announce(text: string): void {
+  const region = announcerRegion();
   // Emptied first, so the same text twice in a row is announced twice.
   region.textContent = '';
   setTimeout(() => (region.textContent = text), 50);
@@ -42,6 +46,8 @@ const MENU_CLOSE_LIMIT_MS = 1000;
  */
 export function installModalLayers(f7: F7Events, menuName = 'Menu'): void {
   listenForEscape();
+  // Present from the start: a live region added at the moment it speaks is not heard by every reader.
+  announcerRegion();
   const on = <T>(event: string, handler: (instance: T) => void) => f7.on(event, handler as (instance: never) => void);
 
   on<Modal>('modalOpen', (modal) => {
@@ -51,9 +57,13 @@ export function installModalLayers(f7: F7Events, menuName = 'Menu'): void {
     // The login screen only goes away by signing in; a dialog by its buttons, unless a tap beside it may close it.
     const closable = modal.type !== 'loginScreen' && (modal.type !== 'dialog' || modal.params?.closeByBackdropClick === true);
     pushLayer(modal.el, closable ? () => void modal.close() : undefined, { takesBack: modal.type !== 'loginScreen' });
+    // As it starts to open, not once its opening has run: the student may already be pressing keys.
+    requestAnimationFrame(() => {
+      if (topLayer() === modal.el && !modal.el.contains(document.activeElement)) focusInto(modal.el);
+    });
   });
   on<Modal>('modalOpened', (modal) => {
-    if (topLayer() === modal.el) focusInto(modal.el);
+    if (topLayer() === modal.el && !modal.el.contains(document.activeElement)) focusInto(modal.el);
   });
   on<Modal>('modalClose', (modal) => popLayer(modal.el));
   on<Modal>('modalBeforeDestroy', (modal) => popLayer(modal.el));
