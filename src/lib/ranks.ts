@@ -8,6 +8,9 @@ export type RankTint = 'gold' | 'silver' | 'bronze' | 'none';
 const TINTS: Readonly<Record<number, RankTint>> = { 1: 'gold', 2: 'silver', 3: 'bronze' };
 const WAVES: Readonly<Record<number, string>> = { 1: goldWave, 2: silverWave, 3: bronzeWave };
 
+/** How a rank is said: colour alone tells nothing to a screen reader. */
+export const RANK_WORDS: Readonly<Record<RankTint, string>> = { gold: 'goud', silver: 'zilver', bronze: 'brons', none: 'nog niet behaald' };
+
 /** No rank (0, 4 for a streak not yet ranked) or anything unknown is the light grey "none". */
 export function rankTint(rank: unknown): RankTint {
   return (typeof rank === 'number' && TINTS[rank]) || 'none';

@@ -83,8 +83,10 @@ describe('settings page', () => {
 
   it('a change nobody pressed for (a value set from code) sends nothing', async () => {
     const { h, page } = mountPage();
-    await page.get('[data-testid="setting-push-toggle"] input').setValue(false);
+    // The app sets a switch from code when a refreshed profile arrives.
+    h.store.commit('user/profile', aProfile({ receivePush: false }));
     await settle();
+    expect(input(page, 'setting-push').checked).toBe(false);
     expect(h.api.calls).toEqual([]);
   });
 
