@@ -1,0 +1,353 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { baseUrl, demo, launch, PHONE, screenshot } from './support/app';
+import { axeFindings, type Finding } from './support/axe';
+import { probe, scopeOf, settled } from './support/sweep';
+
+// Every page and popup the keys can reach, in four ways of looking at the app: the sweep finds
+// the pages and controls itself, starting at the dashboard and pressing every control it finds.
+
+interface Mode {
+  name: string;
+  viewport: { width: number; height: number };
+  colorScheme: 'light' | 'dark';
+  /** The browser's default font size; 16 is the usual, 32 is text at 200 %. */
+  fontPx: number;
+}
+
+const MODES: Mode[] = [
+  { name: 'light', viewport: PHONE, colorScheme: 'light', fontPx: 16 },
+  { name: 'dark', viewport: PHONE, colorScheme: 'dark', fontPx: 16 },
+  { name: 'landscape', viewport: { width: 740, height: 360 }, colorScheme: 'light', fontPx: 16 },
+  { name: 'text200', viewport: PHONE, colorScheme: 'light', fontPx: 32 },
+];
+
+/**
+ * Contrast findings that belong to the colours' own work, which lands separately; each entry is
+ * the rule and the element axe names. Empty it once those colours are in.
+ */
+const KNOWN_COLOUR_FINDINGS: string[] = [];
+
+// Pressed by the journey at its end, not by the sweep: it ends the session.
+const ENDS_SESSION = /\[menu-logout\]/;
+
+/** One press on the way to a place: which control, which key. */
+interface Step {
+  key: string;
+  press: string;
+}
+
+interface Problem {
+  place: string;
+  what: string;
+}
+
+interface PlaceReport {
+  place: string;
+  mode: string;
+  blocking: string[];
+  moderate: number;
+}
+
+async function openPhone(browser: Browser, mode: Mode): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: mode.viewport, deviceScaleFactor: 2, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam', colorScheme: mode.colorScheme });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: mode.fontPx } });
+  await page.goto(baseUrl() + '/');
+  await page.locator('#login-screen').waitFor({ state: 'visible' });
+  return { context, page, errors };
+}
+
+const KEY_FOR: Record<string, string[]> = {
+  link: ['Enter'],
+  button: ['Enter', ' '],
+  tab: ['Enter'],
+  switch: [' ', 'Enter'],
+  checkbox: [' '],
+  radio: [' '],
+  gridcell: ['Enter'],
+  menuitem: ['Enter'],
+  option: ['Enter'],
+};
+
+class Sweep {
+  problems: Problem[] = [];
+  reports: PlaceReport[] = [];
+  seen = new Set<string>();
+  constructor(
+    readonly page: Page,
+    readonly mode: Mode,
+  ) {}
+
+  problem(place: string, what: string) {
+    this.problems.push({ place, what });
+  }
+
+  async axe(place: string) {
+    const findings: Finding[] = await axeFindings(this.page, `sweep-${this.mode.name}-${place.replace(/[^a-z0-9]+/gi, '-')}`);
+    const blocking = findings
+      .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+      .flatMap((f) => f.targets.map((t) => `${f.rule}: ${t}`))
+      .filter((line) => !KNOWN_COLOUR_FINDINGS.includes(line));
+    const moderate = findings.filter((f) => f.impact === 'moderate').reduce((n, f) => n + f.targets.length, 0);
+    this.reports.push({ place, mode: this.mode.name, blocking, moderate });
+    for (const line of blocking) this.problem(place, `axe ${line}`);
+  }
+
+  /** Tab from where the focus is: each stop in the place and drawn, every control reached. */
+  async tabWalk(place: string) {
+    const { page } = this;
+    await probe(page, 'rememberUnfocused');
+    const controls = await probe(page, 'controls');
+    const stops: Array<{ id: string; key: string }> = [];
+    const limit = controls.length * 2 + 12;
+    let outOfDocument = 0;
+    for (let i = 0; i < limit; i++) {
+      await page.keyboard.press('Tab');
+      const f = await probe(page, 'focus');
+      // Past the last control Tab leaves the document (to the browser's own bar), then comes back.
+      if (f.id === '') {
+        if (++outOfDocument > 1) break;
+        continue;
+      }
+      if (stops.some((s) => s.id === f.id)) break;
+      stops.push(f);
+      if (!f.inside) this.problem(place, `Tab reaches ${f.key}, outside what is shown`);
+      else if (!f.ring) this.problem(place, `Tab stop without a visible focus ring: ${f.key}`);
+    }
+    const reached = new Set(stops.map((s) => s.id));
+    const groupsReached = new Set(controls.filter((c) => c.group && reached.has(c.id)).map((c) => c.group));
+    for (const c of controls) {
+      if (reached.has(c.id) || (c.group && groupsReached.has(c.group))) continue;
+      this.problem(place, `not reachable by Tab: ${c.key}`);
+    }
+    for (const t of await probe(page, 'tapOnly')) this.problem(place, `tappable but not a control: ${t}`);
+  }
+
+  /** After a layer closed onto the same page: the focus is back in that page. */
+  async checkReturn(place: string, how: string) {
+    const f = await this.pollFocus();
+    if (!f.inside) this.problem(place, `after ${how} the focus is on ${f.key}, not back in the page`);
+  }
+
+  async pollFocus() {
+    const { page } = this;
+    await expect
+      .poll(async () => (await probe(page, 'focus')).inside, { timeout: 4000 })
+      .toBe(true)
+      .catch(() => undefined);
+    return probe(page, 'focus');
+  }
+
+  async checkArrival(place: string, how: string) {
+    const { page } = this;
+    const f = await this.pollFocus();
+    if (!f.inside) this.problem(place, `after ${how} the focus is on ${f.key}, not in the new place`);
+    else if (place.startsWith('page:') && !f.heading) this.problem(place, `after ${how} the focus is on ${f.key}, not the page's heading`);
+    if (place.startsWith('page:')) {
+      for (const el of await probe(page, 'focusableElsewhere')) this.problem(place, `after ${how} the page left behind takes focus: ${el}`);
+      for (const el of await probe(page, 'readableElsewhere')) this.problem(place, `after ${how} the page left behind is still read: ${el}`);
+    }
+  }
+
+  /** Back to a place by keys: its page from the menu, then the controls that led there. */
+  async goTo(root: string, path: Step[]): Promise<boolean> {
+    const { page } = this;
+    await openByMenu(page, root);
+    for (const step of path) {
+      const target = (await probe(page, 'controls')).find((c) => c.key === step.key);
+      if (!target || !(await probe(page, 'focusById', target.id))) return false;
+      await page.keyboard.press(step.press);
+      await settled(page);
+    }
+    return true;
+  }
+
+  /** Checks what is shown now (once per place), then presses each of its controls. */
+  async visit(place: string, root: string, path: Step[]) {
+    const { page } = this;
+    await settled(page);
+    if (this.seen.has(place)) return;
+    this.seen.add(place);
+    await this.axe(place);
+    await screenshot(page, `sweep-${this.mode.name}-${place.replace(/[^a-z0-9]+/gi, '-')}`);
+    await this.tabWalk(place);
+    // The menu's entries are pressed for every page already; deeper than two layers nothing new opens.
+    if (place.startsWith('layer:panel') || path.length > 2) return;
+    const pressed = new Set<string>();
+    for (let guard = 0; guard < 200; guard++) {
+      if ((await scopeOf(page)) !== place && !(await this.goTo(root, path))) return;
+      const controls = await probe(page, 'controls');
+      const todo = controls.find((c) => !pressed.has(c.key) && !ENDS_SESSION.test(c.key) && KEY_FOR[c.role]);
+      if (!todo) break;
+      pressed.add(todo.key);
+      await this.press(place, todo, root, path);
+    }
+  }
+
+  async press(place: string, control: { key: string; role: string }, root: string, path: Step[]) {
+    const { page } = this;
+    for (const key of KEY_FOR[control.role]!) {
+      if ((await scopeOf(page)) !== place && !(await this.goTo(root, path))) return;
+      // Marks can be lost when a list is drawn again: find the control by its description.
+      const target = (await probe(page, 'controls')).find((c) => c.key === control.key);
+      if (!target || !(await probe(page, 'focusById', target.id))) return;
+      await settled(page, 200);
+      const before = await probe(page, 'changes');
+      const pageBefore = await shownPageId(page);
+      const tabsBefore = page.context().pages().length;
+      await page.keyboard.press(key);
+      await settled(page);
+      const now = await scopeOf(page);
+      const label = `${key === ' ' ? 'Space' : key} on ${control.key}`;
+      const samePage = (await shownPageId(page)) === pageBefore;
+      if (now !== place && now.startsWith('page:') && samePage) {
+        // The control closed its layer (a close button, a choice).
+        await this.checkReturn(now, label);
+        continue;
+      }
+      if (now !== place) {
+        if (now.startsWith('page:')) await this.checkArrival(now, label);
+        else {
+          const f = await this.pollFocus();
+          if (!f.inside) this.problem(now, `after ${label} the focus is on ${f.key}, not in what opened`);
+        }
+        await this.visit(now, root, [...path, { key: control.key, press: key }]);
+        await this.leave(now, place);
+        continue;
+      }
+      const opensTab = page.context().pages().length > tabsBefore;
+      if (!opensTab && (await probe(page, 'changes')) === before) this.problem(place, `${label} does nothing`);
+    }
+  }
+
+  /** Out of `from` by keys: Escape for a layer, the Back button for a page. */
+  async leave(from: string, to: string) {
+    const { page } = this;
+    if ((await scopeOf(page)) !== from) return;
+    if (from.startsWith('layer:')) await page.keyboard.press('Escape');
+    else {
+      const back = page.locator('.view-main .page-current [data-testid="header-back"]');
+      if (!(await back.count())) return;
+      await back.focus();
+      await page.keyboard.press('Enter');
+    }
+    await settled(page);
+    if ((await scopeOf(page)) !== to) return;
+    if (from.startsWith('page:')) await this.checkArrival(to, `Back from ${from}`);
+    else await this.checkReturn(to, `closing ${from}`);
+  }
+}
+
+/** Which page element the main view shows (a new page is a new element, even for the same route). */
+async function shownPageId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.view-main .page-current');
+    if (!el) return '';
+    el.dataset.sweepPage ??= String(Math.random());
+    return el.dataset.sweepPage;
+  });
+}
+
+/** Opens a page of the menu by keys: the menu button, then the entry. */
+async function openByMenu(page: Page, name: string) {
+  const shown = page.locator('.view-main .page-current');
+  const covered = page.locator('.popup.modal-in, .dialog.modal-in, .sheet-modal.modal-in, .popover.modal-in');
+  for (let i = 0; i < 5 && (await covered.count()); i++) {
+    await page.keyboard.press('Escape');
+    await settled(page, 250);
+  }
+  for (let i = 0; i < 5 && (await shown.locator('[data-testid="header-back"]').count()); i++) {
+    await shown.locator('[data-testid="header-back"]').focus();
+    await page.keyboard.press('Enter');
+    await settled(page, 250);
+  }
+  if ((await shown.getAttribute('data-name')) === name) return;
+  await page.locator('html.with-panel-closing').waitFor({ state: 'detached' });
+  if (!(await page.locator('.panel-left.panel-in').count())) {
+    await shown.locator('[data-testid="header-menu"]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.panel-left.panel-in').waitFor();
+    await settled(page);
+  }
+  await page.getByTestId(`menu-${name}`).focus();
+  await page.keyboard.press('Enter');
+  await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
+  await page.locator('.panel-left.panel-in, html.with-panel-closing').first().waitFor({ state: 'detached' });
+  await settled(page);
+}
+
+describe.each(MODES)('accessibility sweep: $name', (mode) => {
+  let browser: Browser;
+  let app: Awaited<ReturnType<typeof openPhone>>;
+  let sweep: Sweep;
+
+  beforeAll(async () => {
+    await demo('reset');
+    browser = await launch();
+    app = await openPhone(browser, mode);
+    sweep = new Sweep(app.page, mode);
+  });
+
+  afterAll(async () => {
+    if (sweep) {
+      mkdirSync('test-results/sweep', { recursive: true });
+      writeFileSync(`test-results/sweep/${mode.name}.json`, JSON.stringify({ reports: sweep.reports, problems: sweep.problems }, null, 2));
+    }
+    await browser?.close();
+    await demo('reset');
+  });
+
+  it('the login screen and the account chooser', { timeout: 120000 }, async () => {
+    const { page } = app;
+    await settled(page);
+    await sweep.axe('login');
+    await page.getByTestId('login-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('stand-in-account').first().waitFor();
+    await settled(page);
+    await sweep.axe('layer:account-chooser');
+    await page.getByTestId('stand-in-account').first().focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#login-screen').waitFor({ state: 'hidden' });
+    await sweep.checkArrival('page:dashboard', 'signing in');
+    expect(sweep.problems).toEqual([]);
+  });
+
+  it('every page of the menu, and whatever its controls open', { timeout: 900000 }, async () => {
+    const { page } = app;
+    // The menu lists the pages: each entry is one route of the main view.
+    await openByMenu(page, 'dashboard');
+    const menuEntries = await page.locator('.panel-left [data-testid^="menu-"]').evaluateAll((els) =>
+      els.filter((el) => el.matches('a[href]') || el.querySelector(':scope > a[href]')).map((el) => (el as HTMLElement).dataset.testid!.slice('menu-'.length)),
+    );
+    expect(menuEntries.length).toBeGreaterThan(0);
+    const routes = await page.evaluate(() =>
+      ((document.querySelector('#main-view') as unknown as { f7View: { router: { routes: Array<{ path: string }> } } }).f7View.router.routes).map((r) => r.path),
+    );
+    for (const name of menuEntries) {
+      const before = await shownPageId(page);
+      await openByMenu(page, name);
+      if ((await shownPageId(page)) !== before) await sweep.checkArrival(`page:${name}`, `the menu entry ${name}`);
+      await sweep.visit(`page:${name}`, name, []);
+    }
+    // The menu itself, as the header's button opens it.
+    await openByMenu(page, 'dashboard');
+    await page.locator('.view-main .page-current [data-testid="header-menu"]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.panel-left.panel-in').waitFor();
+    await sweep.checkArrival(await scopeOf(page), 'the menu button');
+    await sweep.visit(await scopeOf(page), 'dashboard', []);
+    await page.keyboard.press('Escape');
+    // Every route was reached: from the menu, or through a control of a page.
+    const reached = [...sweep.seen].filter((p) => p.startsWith('page:')).map((p) => p.slice(5));
+    const names = routes.map((r) => r.replace(/^\/|\/$/g, '').replaceAll('/detail', '_detail'));
+    expect(names.filter((n) => n !== 'menu' && !reached.includes(n))).toEqual([]);
+    expect(sweep.problems).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
