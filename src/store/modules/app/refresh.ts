@@ -54,6 +54,7 @@ export function refreshActions({ device, now = Date.now }: StoreDeps) {
      */
     async awake({ dispatch, rootState }: Ctx): Promise<void> {
       if (!signedIn(rootState) || !(await device.network.isOnline())) return;
+      // Still signed in once the network has answered.
       if (signedIn(rootState)) await dispatch('refresh');
     },
 
