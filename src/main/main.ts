@@ -95,7 +95,6 @@ async function start(): Promise<void> {
     setUi(ui);
     const shell = installShell({
       store,
-      backend,
       device,
       ui,
       loginScreen: {
