@@ -95,7 +95,7 @@ describe('the settings switches show what the school kept', () => {
   ])('a change %s (%i): %s shows the profile\'s value again', async (_how, status, testid, field) => {
     const { page } = app;
     const before = await input(page, testid).isChecked();
-    await demo('faults', { path: '/api/ApiUsers/*', method: 'PATCH', status, times: 1 });
+    await (status === 200 ? demo('unkept', { path: '/api/ApiUsers/*', method: 'PATCH' }) : demo('faults', { path: '/api/ApiUsers/*', method: 'PATCH', status }));
     const answered = page.waitForResponse((r) => r.request().method() === 'PATCH');
     const readBack = status === 200 ? page.waitForResponse((r) => r.request().method() === 'GET' && /\/api\/ApiUsers\/\d+\?filter=/.test(r.url())) : null;
     await current(page).locator(`[data-testid="${testid}-toggle"] .toggle-icon`).click();

@@ -111,6 +111,22 @@ describe('the service around the API', () => {
     expect((await call(svc.base, 'GET', '/gmail/v1/users/me/messages/', { bearer: googleToken })).status).toBe(200);
   });
 
+  it('answers an unkept write 200 with the record as it stands, only to a caller the route lets in', async () => {
+    const read = async () => (await call(svc.base, 'GET', '/api/ApiUsers/1', { token })).body.receivePush;
+    const before = await read();
+    await call(svc.base, 'POST', '/__demo/unkept', { json: { path: '/api/ApiUsers/*', method: 'PATCH' } });
+    // A stranger is refused as always and does not use the rule up.
+    expect((await call(svc.base, 'PATCH', '/api/ApiUsers/1', { json: { receivePush: !before } })).status).toBe(401);
+    const unkept = await call(svc.base, 'PATCH', '/api/ApiUsers/1', { token, json: { receivePush: !before } });
+    expect(unkept.status).toBe(200);
+    expect(unkept.body.receivePush).toBe(before);
+    expect(await read()).toBe(before);
+    // Used up: the next write is kept.
+    expect((await call(svc.base, 'PATCH', '/api/ApiUsers/1', { token, json: { receivePush: !before } })).body.receivePush).toBe(!before);
+    expect(await read()).toBe(!before);
+    await call(svc.base, 'PATCH', '/api/ApiUsers/1', { token, json: { receivePush: before } });
+  });
+
   it('adds the configured latency', async () => {
     await call(svc.base, 'POST', '/__demo/latency', { json: { ms: 150 } });
     const started = Date.now();

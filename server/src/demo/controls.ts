@@ -17,6 +17,8 @@ interface Fault {
   method?: string;
   status: number;
   remaining: number;
+  /** Answered 200 as if kept, after the caller and the body passed their checks; nothing is written. */
+  unkept?: boolean;
 }
 
 const normalise = (p: string) => {
@@ -33,7 +35,7 @@ export class DemoControls {
   }
 
   addFault(f: Omit<Fault, 'remaining'> & { times: number }): void {
-    this.faults.push({ path: normalise(f.path), method: f.method?.toUpperCase(), status: f.status, remaining: f.times });
+    this.faults.push({ path: normalise(f.path), method: f.method?.toUpperCase(), status: f.status, remaining: f.times, ...(f.unkept ? { unkept: true } : {}) });
   }
 
   list(): Array<Omit<Fault, 'remaining'> & { times: number }> {
@@ -46,10 +48,13 @@ export class DemoControls {
   }
 
   /** The first fault that matches uses up one of its calls. A path ending in "*" matches by prefix. */
-  take(method: string, url: string): Fault | undefined {
+  take(method: string, url: string, unkept = false): Fault | undefined {
     const path = normalise(url);
     const fault = this.faults.find(
-      (f) => (!f.method || f.method === method) && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+      (f) =>
+        (f.unkept === true) === unkept &&
+        (!f.method || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;
@@ -59,6 +64,9 @@ export class DemoControls {
 }
 
 const FAULT_NAMES: Record<number, string> = { 400: 'BAD_REQUEST', 401: 'AUTHORIZATION_REQUIRED', 403: 'ACCESS_DENIED', 404: 'NOT_FOUND', 500: 'INTERNAL_ERROR', 502: 'BAD_GATEWAY', 503: 'SERVICE_UNAVAILABLE' };
+
+const pick = (headers: FastifyRequest['headers'], names: string[]) =>
+  Object.fromEntries(names.flatMap((n) => (typeof headers[n] === 'string' ? [[n, headers[n] as string]] : [])));
 
 export function installDemoHooks(app: FastifyInstance, controls: DemoControls): void {
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -72,6 +80,14 @@ export function installDemoHooks(app: FastifyInstance, controls: DemoControls): 
       ? gmailErrorBody(fault.status, fault.status === 401 ? 'UNAUTHENTICATED' : 'UNAVAILABLE', fault.status === 401 ? 'authError' : 'backendError', message)
       : errorBody(fault.status, FAULT_NAMES[fault.status] ?? 'DEMO_FAULT', message);
     return reply.code(fault.status).send(body);
+  });
+  // After the route's own checks (who asks, the body's shape): an unkept write answers with the
+  // record as it stands, read as its owner would read it.
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.url.startsWith(DEMO_PREFIX) || req.method === 'GET' || req.method === 'OPTIONS') return;
+    if (!controls.take(req.method, req.url, true)) return;
+    const read = await app.inject({ method: 'GET', url: req.url, headers: pick(req.headers, ['authorization', 'request-source', 'origin']) });
+    return reply.code(read.statusCode).type(String(read.headers['content-type'] ?? 'application/json')).send(read.body);
   });
 }
 
@@ -98,6 +114,28 @@ export function demoRoutes(ctx: ApiContext, controls: DemoControls) {
       async (req) => {
         const body = req.body as { path: string; method?: string; status: number; times?: number };
         controls.addFault({ path: body.path, method: body.method, status: body.status, times: body.times ?? 1 });
+        return { faults: controls.list() };
+      },
+    );
+    app.post(
+      '/unkept',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['path'],
+            properties: {
+              path: { type: 'string', minLength: 1, maxLength: 500, pattern: '^/' },
+              method: { type: 'string', enum: ['POST', 'PATCH', 'PUT', 'DELETE', 'post', 'patch', 'put', 'delete'] },
+              times: { type: 'integer', minimum: 1, maximum: 10000 },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const body = req.body as { path: string; method?: string; times?: number };
+        controls.addFault({ path: body.path, method: body.method, status: 200, times: body.times ?? 1, unkept: true });
         return { faults: controls.list() };
       },
     );
