@@ -130,8 +130,12 @@ export function popLayer(el: HTMLElement, { settled }: { settled?: Promise<unkno
       // Focus went somewhere else meanwhile (a new layer, a tap): that stays.
       if (active && active !== document.body && !el.contains(active)) return;
       const opener = layer!.opener;
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-      else if (stack.length) focusInto(stack.at(-1)!.el);
+      if (opener?.isConnected && !opener.closest('[inert]')) {
+        opener.focus({ preventScroll: true });
+        // An opener in a popup that has closed meanwhile is hidden and takes no focus.
+        if (document.activeElement === opener) return;
+      }
+      if (stack.length) focusInto(stack.at(-1)!.el);
       else focusAtRest();
     });
   };
