@@ -6,7 +6,7 @@ interface F7Page {
 }
 
 interface F7Events {
-  on(event: string, handler: (page: never) => void): unknown;
+  on(event: string, handler: (...args: never[]) => void): unknown;
 }
 
 /** The shown page's heading (the header's title), else the page itself, ready to take focus. */
@@ -35,6 +35,14 @@ export function installPageFocus(f7: F7Events): void {
   f7.on('pageInit', ((page: F7Page) => {
     if (!page.el.closest('.view-main') || page.el.querySelector('main, [role="main"]')) return;
     page.el.querySelector(':scope > .page-content')?.setAttribute('role', 'main');
+  }) as never);
+  // A page put back in the history (the one before, loaded again after Back) is not shown.
+  f7.on('pagePosition', ((el: HTMLElement, position: string) => {
+    if (position !== 'previous' || !el.closest('.view-main')) return;
+    // In the next frame, as below: out of the tap's frame.
+    requestAnimationFrame(() => {
+      if (el.classList.contains('page-previous') && !el.inert) el.inert = true;
+    });
   }) as never);
   f7.on('pageAfterIn', ((page: F7Page) => {
     if (!page.el.closest('.view-main')) return;
