@@ -46,6 +46,7 @@ describe('touch areas of at least 44 × 44 px', () => {
     ['the agenda', 'schedule', ['tab-month'], ['tab-week', 'tab-month', 'calendar-prev', 'calendar-next']],
     ['the leaderboard', 'badges', ['tab-leaderboard'], ['tab-overview', 'tab-leaderboard', 'leaderboard-school', 'leaderboard-year', 'leaderboard-class', 'leaderboard-sort-position', 'leaderboard-sort-name']],
     ['the profile', 'profile', [], ['tab-info', 'tab-pictures', 'profile-photo-tile', 'nickname-edit', 'nickname-info']],
+    ['the settings', 'settings', [], ['setting-push-toggle', 'setting-anonymise-toggle', 'setting-use-nickname-toggle']],
   ] as const)('on %s', async (_page, menu, taps, testids) => {
     const { page } = app;
     if (menu) {

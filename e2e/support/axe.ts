@@ -10,9 +10,13 @@ export interface Finding {
   details: string[];
 }
 
+const WCAG21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+/** WCAG 2.2 adds the target size and the focus that must not be hidden. */
+export const WCAG22 = [...WCAG21, 'wcag22a', 'wcag22aa'];
+
 /** Every axe finding on what the page shows now; the full list is kept beside the screenshots. */
-export async function axeFindings(page: Page, place: string): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+export async function axeFindings(page: Page, place: string, tags: string[] = WCAG21): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
   const findings = results.violations.map((v) => ({
     rule: v.id,
     impact: v.impact ?? 'unknown',

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 // Helpers that run inside the app's page: what the sweep finds there, by the page's own markup.
 
 /** Whatever covers the pages: popups, dialogs, sheets, popovers, the menu, the account chooser. */
-export const LAYER = '.popup.modal-in, .dialog.modal-in, .sheet-modal.modal-in, .popover.modal-in, .actions-modal.modal-in, .panel-left.panel-in, .account-chooser';
+export const LAYER = '.popup.modal-in, .dialog.modal-in, .sheet-modal.modal-in, .popover.modal-in, .actions-modal.modal-in, .panel-left.panel-in, [role="dialog"][aria-modal="true"]';
 
 /** What a control is, for the lists: test id, else role and name. */
 export interface Control {
@@ -12,6 +12,7 @@ export interface Control {
   /** The composite widget it belongs to (tab list, grid): Tab reaches one member, arrows the rest. */
   group: string | null;
   native: boolean;
+  current: boolean;
 }
 
 /** Where the sweep is: the top layer, else the page shown in the main view. */
@@ -21,7 +22,7 @@ export async function scopeOf(page: Page): Promise<string> {
     const top = layers.filter((el) => !el.closest('[inert]')).at(-1);
     if (top) {
       const name = top.dataset.testid ?? top.id ?? '';
-      return `layer:${name || [...top.classList].filter((c) => !/modal|panel-in/.test(c)).join('.')}`;
+      return `layer:${name || [...top.classList].filter((c) => !/modal|panel-in|popover-on-/.test(c)).join('.')}`;
     }
     const current = document.querySelector<HTMLElement>('.view-main .page-current');
     return `page:${current?.dataset.name ?? '?'}`;
@@ -38,10 +39,22 @@ export async function installProbe(page: Page): Promise<void> {
     if (w.__sweep) return;
     let lastChange = performance.now();
     let changes = 0;
-    new MutationObserver(() => {
+    // The toolkit's press highlight and ripple and the sweep's own marks are no effect of a control.
+    const classWithout = (v: string | null) => (v ?? '').split(/\s+/).filter((c) => c && c !== 'active-state').sort().join(' ');
+    const ripple = (n: Node) => n instanceof Element && (n.classList.contains('ripple-wave') || n.closest('.ripple-wave') !== null);
+    const counts = (m: MutationRecord) => {
+      if (ripple(m.target)) return false;
+      if (m.type === 'childList') return ![...m.addedNodes, ...m.removedNodes].every(ripple);
+      if (m.type !== 'attributes') return true;
+      if (m.attributeName?.startsWith('data-sweep')) return false;
+      if (m.attributeName === 'class') return classWithout(m.oldValue) !== classWithout((m.target as Element).getAttribute('class'));
+      return true;
+    };
+    new MutationObserver((records) => {
+      if (!records.some(counts)) return;
       lastChange = performance.now();
       changes++;
-    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
 
     const IMPLICIT: Array<[string, string]> = [
       ['a[href]', 'link'],
@@ -54,6 +67,7 @@ export async function installProbe(page: Page): Promise<void> {
       ['summary', 'button'],
     ];
     const INTERACTIVE_ROLES = new Set(['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'gridcell', 'menuitem', 'option', 'slider', 'textbox', 'combobox', 'searchbox', 'spinbutton']);
+    const MODAL = '.popup, .dialog, .popover, .sheet-modal, .actions-modal, .panel, [role="dialog"]';
     const COMPOSITE = '[role="tablist"], [role="grid"], [role="radiogroup"], [role="listbox"], [role="menu"], [role="menubar"], [role="tree"]';
 
     const roleOf = (el: Element): string => {
@@ -97,19 +111,32 @@ export async function installProbe(page: Page): Promise<void> {
 
     w.__sweep = {
       changes: () => changes,
+      /** Before a key press: the quiet is counted from here, so a navigation that starts late is waited for. */
+      mark: () => void (lastChange = performance.now()),
       quietFor: () => performance.now() - lastChange,
       /** The interactive controls of the top layer or page, marked with ids. */
-      controls(): Array<{ id: string; key: string; role: string; group: string | null; native: boolean }> {
+      controls(): Array<{ id: string; key: string; role: string; group: string | null; native: boolean; current: boolean }> {
         const scope = topScope();
         if (!scope) return [];
         const out = [];
         for (const el of scope.querySelectorAll('*')) {
           const role = roleOf(el);
           if (!INTERACTIVE_ROLES.has(role) || hidden(el) || disabled(el)) continue;
+          // A popup kept inside its page (closing, or not open) is not part of the page.
+          const modal = el.closest(MODAL);
+          if (modal && modal !== scope && !modal.contains(scope)) continue;
           // A text field that is only read is no control.
           if (el.matches('input[readonly], textarea[readonly]')) continue;
           const group = el.closest(COMPOSITE);
-          out.push({ id: idOf(el), key: describe(el), role, group: group ? describe(group) : null, native: !el.hasAttribute('role') || el.matches('button, a[href], input, select, textarea') });
+          out.push({
+            id: idOf(el),
+            key: describe(el),
+            role,
+            group: group ? describe(group) : null,
+            native: !el.hasAttribute('role') || el.matches('button, a[href], input, select, textarea'),
+            // Choosing what is chosen already changes nothing.
+            current: el.getAttribute('aria-selected') === 'true' || el.hasAttribute('aria-current'),
+          });
         }
         return out;
       },
@@ -130,10 +157,14 @@ export async function installProbe(page: Page): Promise<void> {
       },
       rememberUnfocused() {
         unfocused.clear();
+        // The control a layer focused as it opened is seen without its focus too.
+        const focused = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+        focused?.blur();
         for (const c of (w.__sweep as { controls: () => Array<{ id: string }> }).controls()) {
           const el = document.querySelector(`[data-sweep-id="${c.id}"]`);
           if (el) unfocused.set(c.id, ringStyle(el));
         }
+        focused?.focus({ preventScroll: true });
       },
       /** What has focus now, whether it is in the top layer/page, and whether its focus is drawn. */
       focus() {
@@ -181,6 +212,7 @@ export async function installProbe(page: Page): Promise<void> {
 
 type Probe = {
   changes(): number;
+  mark(): void;
   quietFor(): number;
   controls(): Array<Control & { id: string }>;
   tapOnly(): string[];
@@ -207,7 +239,14 @@ export async function probe<K extends keyof Probe>(page: Page, name: K, ...args:
 export async function settled(page: Page, ms = 350, limit = 6000): Promise<void> {
   await installProbe(page);
   await page
-    .waitForFunction((quiet) => (window as unknown as { __sweep: { quietFor(): number } }).__sweep.quietFor() > quiet, ms, { timeout: limit, polling: 50 })
+    .waitForFunction(
+      (quiet) =>
+        (window as unknown as { __sweep: { quietFor(): number } }).__sweep.quietFor() > quiet &&
+        // Nothing half open or half closed: a closing popup still shows its controls.
+        !document.querySelector('.modal-out, .with-panel-closing, .with-panel-opening, .router-transition, .panel-in-breakpoint.panel-closing'),
+      ms,
+      { timeout: limit, polling: 50 },
+    )
     // A clock or an animation that keeps writing: go on with what is there.
     .catch(() => undefined);
 }
