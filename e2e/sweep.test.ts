@@ -103,7 +103,9 @@ class Sweep {
   constructor(
     readonly page: Page,
     readonly mode: Mode,
-  ) {}
+  ) {
+    this.explores = mode === MODES[0];
+  }
 
   problem(place: string, what: string) {
     this.problems.push({ place, what });
@@ -191,8 +193,8 @@ class Sweep {
     return true;
   }
 
-  /** The first mode to run explores; the others go where it went. */
-  readonly explores = FOUND.length === 0;
+  /** The first mode explores; the others go where it went. */
+  readonly explores: boolean;
 
   /** What every place gets in every mode: axe, a screenshot, the Tab walk. */
   async check(place: string) {
@@ -235,7 +237,6 @@ class Sweep {
       // Marks can be lost when a list is drawn again: find the control by its description.
       const target = (await probe(page, 'controls')).find((c) => c.key === control.key);
       if (!target || !(await probe(page, 'focusById', target.id))) return;
-      await settled(page, 200);
       const before = await probe(page, 'changes');
       const pageBefore = await shownPageId(page);
       const tabsBefore = page.context().pages().length;
@@ -265,11 +266,14 @@ class Sweep {
       const opensTab = page.context().pages().length > tabsBefore;
       if (opensTab || target.current || (await probe(page, 'changes')) !== before) continue;
       // Only a fault of the keys if a tap does something.
-      const tapBefore = await probe(page, 'changes');
+      const tapBefore = await probe(page, 'snapshot');
+      const textBefore = await probe(page, 'lastSnapshot');
       await probe(page, 'mark');
       await page.locator(`[data-sweep-id="${target.id}"]`).click();
       await settled(page);
-      if ((await scopeOf(page)) !== place || (await probe(page, 'changes')) !== tapBefore) this.problem(place, `${label} does nothing, a tap does`);
+      const movedOn = (await scopeOf(page)) !== place;
+      if (movedOn || (await probe(page, 'snapshot')) !== tapBefore)
+        this.problem(place, `${label} does nothing, a tap does${movedOn ? '' : `: ${await probe(page, 'snapshotDiff', textBefore)}`}`);
       else this.notes.push(`${place}: ${control.key} does nothing here, by key or by tap`);
       break;
     }
@@ -338,90 +342,123 @@ async function openByMenu(page: Page, name: string) {
   await settled(page);
 }
 
-describe.each(MODES)('accessibility sweep: $name', (mode) => {
+/** The login screen and the account chooser, then signing in by keys. */
+async function signInChecked(sweep: Sweep): Promise<void> {
+  const { page } = sweep;
+  await settled(page);
+  await sweep.axe('login');
+  await page.getByTestId('login-button').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('stand-in-account').first().waitFor();
+  await settled(page);
+  await sweep.axe('layer:account-chooser');
+  await page.getByTestId('stand-in-account').first().focus();
+  await page.keyboard.press('Enter');
+  await page.locator('#login-screen').waitFor({ state: 'hidden' });
+  await sweep.checkArrival('page:dashboard', 'signing in');
+}
+
+/** The menu itself, as the header's button opens it. */
+async function menuChecked(sweep: Sweep): Promise<void> {
+  const { page } = sweep;
+  await openByMenu(page, 'dashboard');
+  await page.locator('.view-main .page-current [data-testid="header-menu"]').focus();
+  await page.keyboard.press('Enter');
+  await page.locator('.panel-left.panel-in').waitFor();
+  await sweep.checkArrival(await scopeOf(page), 'the menu button');
+  await sweep.visit(await scopeOf(page), 'dashboard', []);
+  await page.keyboard.press('Escape');
+}
+
+/** Every menu page, and whatever one control of each kind opens from there. */
+async function explore(sweep: Sweep): Promise<void> {
+  const { page } = sweep;
+  await openByMenu(page, 'dashboard');
+  // The menu lists the pages: each entry is one route of the main view.
+  const menuEntries = await page.locator('.panel-left [data-testid^="menu-"]').evaluateAll((els) =>
+    els.filter((el) => el.matches('a[href]') || el.querySelector(':scope > a[href]')).map((el) => (el as HTMLElement).dataset.testid!.slice('menu-'.length)),
+  );
+  expect(menuEntries.length).toBeGreaterThan(0);
+  for (const name of menuEntries) {
+    const before = await shownPageId(page);
+    await openByMenu(page, name);
+    if ((await shownPageId(page)) !== before) await sweep.checkArrival(`page:${name}`, `the menu entry ${name}`);
+    await sweep.visit(`page:${name}`, name, []);
+  }
+  await menuChecked(sweep);
+  // Every route was reached: from the menu, or through a control of a page.
+  const routes = await page.evaluate(() =>
+    (document.querySelector('#main-view') as unknown as { f7View: { router: { routes: Array<{ path: string }> } } }).f7View.router.routes.map((r) => r.path),
+  );
+  const reached = [...sweep.seen].filter((p) => p.startsWith('page:')).map((p) => p.slice(5));
+  const names = routes.map((r) => r.replace(/^\/|\/$/g, '').replaceAll('/detail', '_detail'));
+  expect(names.filter((n) => n !== 'menu' && !reached.includes(n))).toEqual([]);
+}
+
+/** The places the exploring mode found, by the same presses. */
+async function revisit(sweep: Sweep): Promise<void> {
+  const { page } = sweep;
+  for (const found of FOUND.filter((f) => !f.place.startsWith('layer:panel'))) {
+    const before = await shownPageId(page);
+    if (!(await sweep.goTo(found.root, found.path))) {
+      sweep.problem(found.place, 'the way there found in the first mode no longer leads there');
+      continue;
+    }
+    const now = await scopeOf(page);
+    if (now !== found.place) {
+      sweep.problem(found.place, `the way there found in the first mode leads to ${now}`);
+      continue;
+    }
+    if (found.path.length === 0 && (await shownPageId(page)) !== before) await sweep.checkArrival(found.place, `the menu entry ${found.root}`);
+    await sweep.visit(found.place, found.root, found.path);
+  }
+  await menuChecked(sweep);
+  expect(sweep.seen.size).toBe(FOUND.length);
+}
+
+function keep(sweep: Sweep): void {
+  mkdirSync('test-results/sweep', { recursive: true });
+  writeFileSync(`test-results/sweep/${sweep.mode.name}.json`, JSON.stringify({ reports: sweep.reports, problems: sweep.problems, notes: sweep.notes }, null, 2));
+}
+
+describe('accessibility sweep', () => {
   let browser: Browser;
-  let app: Awaited<ReturnType<typeof openPhone>>;
-  let sweep: Sweep;
+  const opened: Array<{ context: BrowserContext }> = [];
 
   beforeAll(async () => {
     await demo('reset');
     browser = await launch();
-    app = await openPhone(browser, mode);
-    sweep = new Sweep(app.page, mode);
   });
 
   afterAll(async () => {
-    if (sweep) {
-      mkdirSync('test-results/sweep', { recursive: true });
-      writeFileSync(`test-results/sweep/${mode.name}.json`, JSON.stringify({ reports: sweep.reports, problems: sweep.problems, notes: sweep.notes }, null, 2));
-    }
+    for (const app of opened) await app.context.close().catch(() => undefined);
     await browser?.close();
     await demo('reset');
   });
 
-  it('the login screen and the account chooser', { timeout: 120000 }, async () => {
-    const { page } = app;
-    await settled(page);
-    await sweep.axe('login');
-    await page.getByTestId('login-button').focus();
-    await page.keyboard.press('Enter');
-    await page.getByTestId('stand-in-account').first().waitFor();
-    await settled(page);
-    await sweep.axe('layer:account-chooser');
-    await page.getByTestId('stand-in-account').first().focus();
-    await page.keyboard.press('Enter');
-    await page.locator('#login-screen').waitFor({ state: 'hidden' });
-    await sweep.checkArrival('page:dashboard', 'signing in');
-    expect(sweep.problems).toEqual([]);
-  });
-
-  it('every page of the menu, and whatever its controls open', { timeout: 900000 }, async () => {
-    const { page } = app;
-    // The menu lists the pages: each entry is one route of the main view.
-    await openByMenu(page, 'dashboard');
-    const menuEntries = await page.locator('.panel-left [data-testid^="menu-"]').evaluateAll((els) =>
-      els.filter((el) => el.matches('a[href]') || el.querySelector(':scope > a[href]')).map((el) => (el as HTMLElement).dataset.testid!.slice('menu-'.length)),
-    );
-    expect(menuEntries.length).toBeGreaterThan(0);
-    const routes = await page.evaluate(() =>
-      ((document.querySelector('#main-view') as unknown as { f7View: { router: { routes: Array<{ path: string }> } } }).f7View.router.routes).map((r) => r.path),
-    );
-    if (sweep.explores) {
-      for (const name of menuEntries) {
-        const before = await shownPageId(page);
-        await openByMenu(page, name);
-        if ((await shownPageId(page)) !== before) await sweep.checkArrival(`page:${name}`, `the menu entry ${name}`);
-        await sweep.visit(`page:${name}`, name, []);
-      }
-    } else {
-      for (const found of FOUND.filter((f) => !f.place.startsWith('layer:panel'))) {
-        const before = await shownPageId(page);
-        if (!(await sweep.goTo(found.root, found.path))) {
-          sweep.problem(found.place, 'the way there found in the first mode no longer leads there');
-          continue;
-        }
-        const now = await scopeOf(page);
-        if (now !== found.place) {
-          sweep.problem(found.place, `the way there found in the first mode leads to ${now}`);
-          continue;
-        }
-        if (found.path.length === 0 && (await shownPageId(page)) !== before) await sweep.checkArrival(found.place, `the menu entry ${found.root}`);
-        await sweep.visit(found.place, found.root, found.path);
-      }
+  async function run(mode: Mode, how: (sweep: Sweep) => Promise<void>) {
+    const app = await openPhone(browser, mode);
+    opened.push(app);
+    const sweep = new Sweep(app.page, mode);
+    try {
+      await signInChecked(sweep);
+      await how(sweep);
+    } finally {
+      keep(sweep);
     }
-    // The menu itself, as the header's button opens it.
-    await openByMenu(page, 'dashboard');
-    await page.locator('.view-main .page-current [data-testid="header-menu"]').focus();
-    await page.keyboard.press('Enter');
-    await page.locator('.panel-left.panel-in').waitFor();
-    await sweep.checkArrival(await scopeOf(page), 'the menu button');
-    await sweep.visit(await scopeOf(page), 'dashboard', []);
-    await page.keyboard.press('Escape');
-    // Every route was reached: from the menu, or through a control of a page.
-    const reached = [...sweep.seen].filter((p) => p.startsWith('page:')).map((p) => p.slice(5));
-    const names = routes.map((r) => r.replace(/^\/|\/$/g, '').replaceAll('/detail', '_detail'));
-    expect(names.filter((n) => n !== 'menu' && !reached.includes(n))).toEqual([]);
     expect(sweep.problems).toEqual([]);
     expect(app.errors).toEqual([]);
+  }
+
+  it(`explores every page and popup by keys: ${MODES[0]!.name}`, { timeout: 300000 }, async () => {
+    await run(MODES[0]!, explore);
+  });
+
+  // The same places in the other modes, side by side: each has a browser context of its own and changes nothing.
+  describe.concurrent('the places it found, in the other modes', () => {
+    it.each(MODES.slice(1))('$name', { timeout: 300000 }, async (mode) => {
+      if (!FOUND.length) throw new Error('the exploring mode found nothing to visit');
+      await run(mode, revisit);
+    });
   });
 });

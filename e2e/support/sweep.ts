@@ -40,7 +40,8 @@ export async function installProbe(page: Page): Promise<void> {
     let lastChange = performance.now();
     let changes = 0;
     // The toolkit's press highlight and ripple and the sweep's own marks are no effect of a control.
-    const classWithout = (v: string | null) => (v ?? '').split(/\s+/).filter((c) => c && c !== 'active-state').sort().join(' ');
+    const PRESS_CLASSES = ['active-state', 'ripple-inset'];
+    const classWithout = (v: string | null) => (v ?? '').split(/\s+/).filter((c) => c && !PRESS_CLASSES.includes(c)).sort().join(' ');
     const ripple = (n: Node) => n instanceof Element && (n.classList.contains('ripple-wave') || n.closest('.ripple-wave') !== null);
     const counts = (m: MutationRecord) => {
       if (ripple(m.target)) return false;
@@ -111,6 +112,28 @@ export async function installProbe(page: Page): Promise<void> {
 
     w.__sweep = {
       changes: () => changes,
+      /** What the document shows, as a short fingerprint: the sweep's marks and the press highlight left out. */
+      snapshot() {
+        const clone = document.body.cloneNode(true) as HTMLElement;
+        for (const el of clone.querySelectorAll('.ripple-wave')) el.remove();
+        for (const el of clone.querySelectorAll('*')) {
+          for (const a of [...el.attributes]) if (a.name.startsWith('data-sweep')) el.removeAttribute(a.name);
+          el.classList.remove(...PRESS_CLASSES);
+        }
+        const text = clone.innerHTML;
+        (w as { __lastSnapshot?: string }).__lastSnapshot = text;
+        let h = 0;
+        for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) | 0;
+        return `${text.length}:${h}`;
+      },
+      /** Where two snapshots differ, for the report. */
+      snapshotDiff(before: string) {
+        const now = (w as { __lastSnapshot?: string }).__lastSnapshot ?? '';
+        let i = 0;
+        while (i < before.length && before[i] === now[i]) i++;
+        return `${before.slice(Math.max(0, i - 80), i + 120)} ⟶ ${now.slice(Math.max(0, i - 80), i + 120)}`;
+      },
+      lastSnapshot: () => (w as { __lastSnapshot?: string }).__lastSnapshot ?? '',
       /** Before a key press: the quiet is counted from here, so a navigation that starts late is waited for. */
       mark: () => void (lastChange = performance.now()),
       quietFor: () => performance.now() - lastChange,
@@ -212,6 +235,9 @@ export async function installProbe(page: Page): Promise<void> {
 
 type Probe = {
   changes(): number;
+  snapshot(): string;
+  snapshotDiff(before: string): string;
+  lastSnapshot(): string;
   mark(): void;
   quietFor(): number;
   controls(): Array<Control & { id: string }>;
@@ -236,7 +262,7 @@ export async function probe<K extends keyof Probe>(page: Page, name: K, ...args:
 }
 
 /** Waits until the page has been still for a moment (no DOM change for `ms`), at most `limit`. */
-export async function settled(page: Page, ms = 350, limit = 6000): Promise<void> {
+export async function settled(page: Page, ms = 250, limit = 6000): Promise<void> {
   await installProbe(page);
   await page
     .waitForFunction(
