@@ -72,7 +72,7 @@ describe('a journey by keys only', () => {
     await page.getByTestId('login-button').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('stand-in-account').first().waitFor();
-    await expect.poll(async () => (await focused(page)).testid).toBe('stand-in-account');
+    await tabTo('the account chooser', 'stand-in-account');
     await page.keyboard.press('Enter');
     await arrivedAt('dashboard', 'Dashboard');
   });

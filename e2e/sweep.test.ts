@@ -264,7 +264,10 @@ class Sweep {
         continue;
       }
       const opensTab = page.context().pages().length > tabsBefore;
-      if (opensTab || target.current || (await probe(page, 'changes')) !== before) continue;
+      const changed = (await probe(page, 'changes')) !== before;
+      // A tab shows another panel of the same place: checked as a place of its own.
+      if (changed && control.role === 'tab') await this.visitPanel(place, control.key, root, [...path, { key: control.key, press: key }]);
+      if (opensTab || target.current || changed) continue;
       // Only a fault of the keys if a tap does something.
       const tapBefore = await probe(page, 'snapshot');
       const textBefore = await probe(page, 'lastSnapshot');
@@ -277,6 +280,14 @@ class Sweep {
       else this.notes.push(`${place}: ${control.key} does nothing here, by key or by tap`);
       break;
     }
+  }
+
+  async visitPanel(place: string, tab: string, root: string, path: Step[]) {
+    const panel = `${place} › ${tab}`;
+    if (this.seen.has(panel)) return;
+    this.seen.add(panel);
+    if (this.explores) FOUND.push({ place: panel, root, path });
+    await this.check(panel);
   }
 
   /** Out of `from` by keys: Escape for a layer, the Back button for a page. */
@@ -405,12 +416,16 @@ async function revisit(sweep: Sweep): Promise<void> {
       continue;
     }
     const now = await scopeOf(page);
-    if (now !== found.place) {
+    if (now !== found.place.split(' › ')[0]) {
       sweep.problem(found.place, `the way there found in the first mode leads to ${now}`);
       continue;
     }
     if (found.path.length === 0 && (await shownPageId(page)) !== before) await sweep.checkArrival(found.place, `the menu entry ${found.root}`);
-    await sweep.visit(found.place, found.root, found.path);
+    if (found.place.includes(' › ')) {
+      const [place, tab] = found.place.split(' › ') as [string, string];
+      await settled(page);
+      await sweep.visitPanel(place, tab, found.root, found.path);
+    } else await sweep.visit(found.place, found.root, found.path);
   }
   await menuChecked(sweep);
   expect(sweep.seen.size).toBe(FOUND.length);

@@ -85,9 +85,10 @@ function depthOf(el: HTMLElement): number {
  * Puts a layer in its place, by how high it is drawn. `close` is what Escape and Back do; without
  * it both leave the layer open (Back then changes nothing, unless `takesBack` is false).
  */
-export function pushLayer(el: HTMLElement, close?: () => void, { takesBack = true }: { takesBack?: boolean } = {}): void {
+export function pushLayer(el: HTMLElement, close?: () => void, { takesBack = true, openedFrom }: { takesBack?: boolean; openedFrom?: Element | null } = {}): void {
   if (stack.some((l) => l.el === el)) return;
-  const active = document.activeElement;
+  // The layer may have taken the focus before it became one: then its opener is given.
+  const active = openedFrom === undefined ? document.activeElement : openedFrom;
   const opener = active instanceof HTMLElement && active !== document.body && !el.contains(active) ? active : null;
   // Alone, a layer needs no height: the menu opens without a restyle of its own.
   const depth = stack.length ? depthOf(el) : 0;

@@ -68,15 +68,22 @@ export function installModalLayers(f7: F7Events, menuName = 'Menu'): void {
   on<Modal>('modalClose', (modal) => popLayer(modal.el));
   on<Modal>('modalBeforeDestroy', (modal) => popLayer(modal.el));
 
+  let panelOpener: Element | null = null;
   on<Panel>('panelOpen', (panel) => {
     if (!panel.el.hasAttribute('aria-label')) panel.el.setAttribute('aria-label', menuName);
     nameAsDialog(panel.el);
+    panelOpener = document.activeElement;
+    // The focus goes in as the menu starts to slide, not after: keys pressed meanwhile belong to the menu.
+    requestAnimationFrame(() => {
+      if (panel.el.classList.contains('panel-in') && !panel.el.contains(document.activeElement)) focusInto(panel.el);
+    });
   });
   // The page behind goes inert once the menu is in: in the tap's own frame that restyle of the
   // whole page would hold the menu back on a slow phone.
   on<Panel>('panelOpened', (panel) => {
-    pushLayer(panel.el, () => void panel.close());
-    if (topLayer() === panel.el) focusInto(panel.el);
+    const opener = panelOpener && !panel.el.contains(panelOpener) ? panelOpener : null;
+    pushLayer(panel.el, () => void panel.close(), { openedFrom: opener === document.body ? null : opener });
+    if (topLayer() === panel.el && !panel.el.contains(document.activeElement)) focusInto(panel.el);
   });
   // Back is the page's as soon as the menu starts to close; the page comes back to life once the
   // menu is out, so that a menu tap that opens a page shows that page first.
