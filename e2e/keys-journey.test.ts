@@ -81,11 +81,13 @@ describe('a journey by keys only', () => {
     const { page } = app;
     await byMenu('grades', 'Cijfers');
     await tabTo('Cijfers', 'sort-grade');
+    await screenshot(page, 'keys-focus-sort-head');
     const first = () => current(page).getByTestId('grade-row-open').first().textContent();
     const before = await first();
     await page.keyboard.press('Enter');
     await expect.poll(() => current(page).getByTestId('sort-grade').getAttribute('aria-sort')).not.toBe('none');
     await tabTo('Cijfers, sorted', 'grade-row-open');
+    await screenshot(page, 'keys-focus-course-row');
     // The row's button holds the course's name, then perhaps its "new" mark.
     const course = await page.evaluate(() => document.activeElement?.firstChild?.textContent?.trim() ?? '');
     expect(course).not.toBe('');
@@ -117,6 +119,7 @@ describe('a journey by keys only', () => {
     const today = await label();
     await page.keyboard.press('ArrowRight');
     const next = await label();
+    await screenshot(page, 'keys-focus-month-day');
     expect(next).not.toBe(today);
     await page.keyboard.press('Enter');
     await expect.poll(() => current(page).locator('[role="gridcell"][aria-selected="true"]').getAttribute('aria-label')).toBe(next);
@@ -139,6 +142,7 @@ describe('a journey by keys only', () => {
   it('signs out from the menu', async () => {
     const { page } = app;
     await tabTo('Instellingen', 'header-menu');
+    await screenshot(page, 'keys-focus-menu-button');
     await page.keyboard.press('Enter');
     await page.locator('.panel-left.panel-in').waitFor();
     await tabTo('the menu', 'menu-logout');
