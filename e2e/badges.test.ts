@@ -89,7 +89,8 @@ describe('badges page', () => {
     const page = current(app.page);
     await page.getByTestId('tab-leaderboard').click();
     await expect.poll(() => page.getByTestId('tab-leaderboard').getAttribute('aria-selected')).toBe('true');
-    const names = () => page.getByTestId('leaderboard-row').locator('.lb-name').allTextContents();
+    // As read: without the soft hyphens that mark where a long name may break.
+    const names = async () => (await page.getByTestId('leaderboard-row').locator('.lb-name').allTextContents()).map((t) => t.replaceAll('\u00ad', ''));
     await expect.poll(names).toEqual(answers.school.map(shownName));
     expect(await page.locator('.lb-me .lb-name').count()).toBe(1);
     await app.page.waitForTimeout(500);

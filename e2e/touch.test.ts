@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, signIn, type AppPage } from './support/app';
+import { launch, openApp, openFromMenu, signIn, type AppPage } from './support/app';
 
 
 /** The controls with a testid under `root` whose touch area is less than 44 × 44 px, tested by hitting around their centre. */
@@ -8,8 +8,9 @@ const tooSmall = (page: Page, testids: string[]) =>
   page.evaluate((ids) => {
     const root = document.querySelector('.view-main .page-current') ?? document.body;
     return ids.flatMap((id) =>
-      [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`), ...document.querySelectorAll<HTMLElement>(`#login-screen [data-testid="${id}"]`)]
-        .filter((el) => el.getBoundingClientRect().width > 0)
+      [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`), ...document.querySelectorAll<HTMLElement>(`#login-screen [data-testid="${id}"], .popup.modal-in [data-testid="${id}"]`)]
+        // A disabled arrow is hidden and takes no taps.
+        .filter((el) => el.getBoundingClientRect().width > 0 && !el.matches(':disabled'))
         .filter((el) => {
           const r = el.getBoundingClientRect();
           const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
@@ -35,7 +36,7 @@ describe('touch areas of at least 44 × 44 px', () => {
   });
 
   it('on the login screen', async () => {
-    expect(await tooSmall(app.page, ['login-button', 'forgot-password'])).toEqual([]);
+    expect(await tooSmall(app.page, ['login-button', 'forgot-password', 'keep-signed-in'])).toEqual([]);
     await signIn(app.page);
     await app.page.waitForTimeout(1500);
   });
@@ -46,6 +47,8 @@ describe('touch areas of at least 44 × 44 px', () => {
     ['the agenda', 'schedule', ['tab-month'], ['tab-week', 'tab-month', 'calendar-prev', 'calendar-next']],
     ['the leaderboard', 'badges', ['tab-leaderboard'], ['tab-overview', 'tab-leaderboard', 'leaderboard-school', 'leaderboard-year', 'leaderboard-class', 'leaderboard-sort-position', 'leaderboard-sort-name']],
     ['the profile', 'profile', [], ['tab-info', 'tab-pictures', 'profile-photo-tile', 'nickname-edit', 'nickname-info']],
+    ['the settings', 'settings', [], ['setting-push-toggle', 'setting-anonymise-toggle', 'setting-use-nickname-toggle']],
+    ['a badge popup', 'badges', ['tab-overview', 'badge-tile'], ['badge-prev', 'badge-next']],
   ] as const)('on %s', async (_page, menu, taps, testids) => {
     const { page } = app;
     if (menu) {
@@ -53,10 +56,10 @@ describe('touch areas of at least 44 × 44 px', () => {
       await page.waitForTimeout(900);
     }
     for (const tap of taps) {
-      await current(page).getByTestId(tap).click();
+      await page.locator(`.view-main .page-current [data-testid="${tap}"], .popup.modal-in [data-testid="${tap}"]`).first().click();
       await page.waitForTimeout(600);
     }
-    for (const id of testids) expect(await current(page).getByTestId(id).count(), id).toBeGreaterThan(0);
+    for (const id of testids) expect(await page.locator(`.view-main .page-current [data-testid="${id}"], .popup.modal-in [data-testid="${id}"]`).count(), id).toBeGreaterThan(0);
     expect(await tooSmall(page, [...testids])).toEqual([]);
   });
 });
