@@ -81,7 +81,8 @@ describe('mail pages', () => {
     // The body has 11 lines counting the blank ones; run together it would take about 4.
     const lines = await content.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
     expect(lines).toBeGreaterThanOrEqual(11);
-    expect(await current(page).getByTestId('email-detail-title').textContent()).toBe('Mentorgesprek volgende week');
+    // As read: without the soft hyphens that mark where a long word may break.
+    expect((await current(page).getByTestId('email-detail-title').textContent())?.replaceAll('\u00ad', '')).toBe('Mentorgesprek volgende week');
     await screenshot(page, 'mail-detail');
     await goBack(page);
     expect(await weightOf(page, 'Mentorgesprek')).toBe('600');
