@@ -129,7 +129,7 @@ describe('badges page', () => {
     const shownIndex = () =>
       detail.getByTestId('badge-slides').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
     expect(await shownIndex()).toBe(startingSlide);
-    expect(await slides.nth(startingSlide).locator('.detail-name').textContent()).toBe(record.badge!.name);
+    expect((await slides.nth(startingSlide).locator('.detail-name').textContent())?.replaceAll('\u00ad', '')).toBe(record.badge!.name);
     await screenshot(app.page, 'badges-detail');
 
     // Go to the best rank, which is never reached yet here.
