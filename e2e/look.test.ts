@@ -34,6 +34,8 @@ function splitWords(page: Page) {
       for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
         if (!node.parentElement?.checkVisibility()) continue;
         for (const m of node.data.matchAll(/\S+/g)) {
+          // Not a word but markup, an address or code (a sender's "<img …>"): may break anywhere.
+          if (/[=<>@\\_{}[\]|#&]/.test(m[0])) continue;
           const range = document.createRange();
           range.setStart(node, m.index);
           range.setEnd(node, m.index + m[0].length);
@@ -98,9 +100,11 @@ function cutOff(page: Page) {
           clip = { left: Math.max(clip.left, b.left), right: Math.min(clip.right, b.right) };
           // In a row of panes that snaps sideways each pane is a screen of its own; any other
           // box that scrolls sideways is one the content should fit.
+          // (A pane partly scrolled past the screen's edge is a row being scrolled, not a cut.)
           if (!framed && /(auto|scroll)/.test(overflow)) {
-            const pane = /x|both|inline/.test(getComputedStyle(up).scrollSnapType) ? child.getBoundingClientRect() : b;
-            frame = { left: Math.max(frame.left, pane.left), right: Math.min(frame.right, pane.right) };
+            const snaps = /x|both|inline/.test(getComputedStyle(up).scrollSnapType);
+            const pane = snaps ? child.getBoundingClientRect() : b;
+            frame = snaps ? { left: pane.left, right: pane.right } : { left: Math.max(frame.left, pane.left), right: Math.min(frame.right, pane.right) };
             framed = true;
           }
         }
@@ -149,6 +153,21 @@ function movingParts(page: Page, ms: number, allowed: string[]) {
   );
 }
 
+/** Text in the app that no page, panel or popup holds: shown and read out of place. */
+function strayText(page: Page) {
+  return page.evaluate(() => {
+    const holders = '.page, .panel, .popup, .sheet-modal, .login-screen, .dialog, .popover, .toast, .actions-modal';
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!node.textContent?.trim() || !parent || parent.closest(holders) || parent.closest('script, style, template')) continue;
+      found.push(`${JSON.stringify(node.textContent.trim().slice(0, 40))} in ${parent.tagName.toLowerCase()}.${[...parent.classList].join('.')}`);
+    }
+    return found;
+  });
+}
+
 describe('how every page looks and moves', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -161,12 +180,15 @@ describe('how every page looks and moves', () => {
   it.each([
     ['dark', true],
     ['light', false],
-  ])('in %s mode every text stands out from its background (axe colour contrast)', { timeout: 240000 }, async (scheme, dark) => {
+  ])('in %s mode every text stands out from its background (axe colour contrast) and nothing sticks out at the usual text size', { timeout: 240000 }, async (scheme, dark) => {
     const { page, context, pageErrors } = await openPhoneIn(browser, { dark });
     const low: string[] = [];
     const seen = await everyPlace(page, async (place) => {
       const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
       for (const v of violations) for (const n of v.nodes) low.push(`${place}: ${n.target.join(' ')} ${n.any[0]?.message ?? ''}`);
+      for (const text of await strayText(page)) low.push(`${place}: stray text ${text}`);
+      // At the usual text size too: nothing sticks out past the card or the screen.
+      for (const part of await cutOff(page)) low.push(`${place}: ${part}`);
       await screenshot(page, shotName(scheme, place));
     });
     expect(seen).toContain('/badges/ tab-leaderboard');

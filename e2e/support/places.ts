@@ -31,16 +31,16 @@ export async function openPhoneIn(browser: Browser, { fontPx = 16, dark = false,
 
 interface RouteInfo {
   path: string;
-  tabs: string[];
+  tabs: Array<{ path: string; id: string }>;
 }
 
 /** The routes table of the running app, as its router holds it. */
 function appRoutes(page: Page): Promise<RouteInfo[]> {
   return page.evaluate(() => {
-    type Route = { path: string; tabs?: Array<{ path: string }> };
+    type Route = { path: string; tabs?: Array<{ path: string; id: string }> };
     const view = (document.querySelector('.view-main') as unknown as { f7View?: { routes: Route[] } } | null)?.f7View;
     if (!view) throw new Error('no router on the main view');
-    return view.routes.map((r) => ({ path: r.path, tabs: (r.tabs ?? []).map((t) => t.path) }));
+    return view.routes.map((r) => ({ path: r.path, tabs: (r.tabs ?? []).map((t) => ({ path: t.path, id: t.id })) }));
   });
 }
 
@@ -60,11 +60,13 @@ const navigate = (page: Page, path: string) =>
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.page-transitioning, .router-transition'));
   await page.waitForFunction(
-    () => [...document.querySelectorAll('.view-main .page-current .preloader, .view-main .page-current .zz-skel')].every((e) => !e.checkVisibility()),
+    () => [...document.querySelectorAll('.view-main .page-current :is(.preloader, .zz-skel), .popup.modal-in :is(.preloader, .zz-skel)')].every((e) => !e.checkVisibility()),
     undefined,
     { timeout: 15000 },
   );
   // Transitions (a tab's highlight, a bar filling) at their end: what is measured is what stays.
+  // Two frames first, so that what a change just set going has started.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
@@ -94,6 +96,58 @@ async function openPath(page: Page, path: string) {
 }
 
 /**
+ * The popups, by the place they open from: the controls tapped in turn to open one (the first
+ * that shows, in the popup opened last or else on the page). `tiles` is tried one after the other
+ * until the next tap is on offer: a badge that can still be asked for.
+ */
+const POPUPS: Record<string, Array<{ name: string; taps: string[]; tiles?: string }>> = {
+  '/dashboard/': [{ name: 'messages', taps: ['header-messages'] }],
+  '/badges/': [
+    { name: 'badge-detail', taps: ['badge-tile'] },
+    { name: 'badge-request', tiles: 'badge-tile', taps: ['badge-detail-request'] },
+  ],
+  '/profile/info/': [
+    { name: 'requests-overview', taps: ['thumbs-overview'] },
+    { name: 'thumbs-request', taps: ['thumbs-request'] },
+  ],
+  '/profile/pictures/': [{ name: 'teacher-picture', taps: ['teacher-picture'] }],
+};
+
+const topPopup = (page: Page) => page.locator('.popup.modal-in').last();
+const popupCount = (page: Page) => page.locator('.popup.modal-in').count();
+
+async function tapIn(page: Page, testid: string, nth = 0) {
+  const inPopup = (await popupCount(page)) > 0;
+  const scope = inPopup ? topPopup(page) : current(page);
+  // A teacher picture opens its popup only once revealed.
+  const target = testid === 'teacher-picture' ? scope.locator('[data-testid="teacher-picture"]:not([data-state="locked"])') : scope.getByTestId(testid);
+  const before = await popupCount(page);
+  await target.nth(nth).click();
+  await expect.poll(() => popupCount(page)).toBeGreaterThan(inPopup ? 0 : before);
+}
+
+async function closePopups(page: Page) {
+  for (let open = await popupCount(page); open > 0; open = await popupCount(page)) {
+    const top = topPopup(page);
+    const close = top.locator('[data-testid$="-close"]:visible');
+    await ((await close.count()) ? close.first().click() : top.locator('[role="button"]').first().click());
+    await expect.poll(() => popupCount(page)).toBeLessThan(open);
+  }
+  await page.waitForFunction(() => !document.querySelector('.popup.modal-out, .popup-backdrop.backdrop-in'));
+}
+
+async function openPopup(page: Page, popup: { taps: string[]; tiles?: string }) {
+  if (popup.tiles) {
+    for (let i = 0; ; i++) {
+      await tapIn(page, popup.tiles, i);
+      if (await topPopup(page).getByTestId(popup.taps[0]!).isVisible()) break;
+      await closePopups(page);
+    }
+  }
+  for (const testid of popup.taps) await tapIn(page, testid);
+}
+
+/**
  * Every page of the routes table (and each of its tabs, and the menu panel), opened one after
  * the other as a student would reach it; `visit` runs on each once it has settled. A route the
  * sweep has no way to open fails it, so a new page cannot slip past the checks.
@@ -104,6 +158,13 @@ export async function everyPlace(page: Page, visit: (place: string) => Promise<v
     await settled(page);
     seen.push(place);
     await visit(place);
+    for (const popup of POPUPS[place] ?? []) {
+      await openPopup(page, popup);
+      await settled(page);
+      seen.push(`${place} ${popup.name}`);
+      await visit(`${place} ${popup.name}`);
+      await closePopups(page);
+    }
     // The page's own tab lists: each tab shown once.
     const tabs = await current(page).locator('[role="tab"]:visible').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
     for (const tab of tabs.filter(Boolean)) {
@@ -142,8 +203,11 @@ export async function everyPlace(page: Page, visit: (place: string) => Promise<v
       continue;
     }
     for (const tab of route.tabs) {
-      await openPath(page, route.path.replace(/\/$/, '') + tab);
-      await at(route.path.replace(/\/$/, '') + tab);
+      const path = route.path.replace(/\/$/, '') + tab.path;
+      await openPath(page, path);
+      // The page may be on view already, with the tab still to switch.
+      await page.locator(`.view-main .page-current .tab-active[id="${tab.id}"]`).waitFor();
+      await at(path);
     }
   }
   await closeMenu(page);
