@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import { launch, screenshot } from './support/app';
+import { launch, menuClosed, openMenu, PHONE, screenshot } from './support/app';
 import { everyPlace, openPhoneIn } from './support/places';
 
 /**
@@ -153,6 +153,20 @@ function movingParts(page: Page, ms: number, allowed: string[]) {
   );
 }
 
+/** Tab lists whose tabs do not share one row (at the usual text size they all fit one). */
+function wrappedTabLists(page: Page) {
+  return page.evaluate((shown: Shown) => {
+    const over = document.querySelectorAll(shown.over);
+    const roots = over.length ? [...over] : [...document.querySelectorAll(shown.page)];
+    return roots.flatMap((root) =>
+      [...root.querySelectorAll('[role="tablist"]')]
+        .filter((list) => list.checkVisibility())
+        .filter((list) => new Set([...list.querySelectorAll('[role="tab"]')].map((tab) => Math.round(tab.getBoundingClientRect().top))).size > 1)
+        .map((list) => `tabs ${[...list.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent?.trim()).join(' / ')} on more than one row`),
+    );
+  }, SHOWN);
+}
+
 /** Text in the app that no page, panel or popup holds: shown and read out of place. */
 function strayText(page: Page) {
   return page.evaluate(() => {
@@ -188,7 +202,7 @@ describe('how every page looks and moves', () => {
       for (const v of violations) for (const n of v.nodes) low.push(`${place}: ${n.target.join(' ')} ${n.any[0]?.message ?? ''}`);
       for (const text of await strayText(page)) low.push(`${place}: stray text ${text}`);
       // At the usual text size too: nothing sticks out past the card or the screen.
-      for (const part of await cutOff(page)) low.push(`${place}: ${part}`);
+      for (const part of [...(await cutOff(page)), ...(await wrappedTabLists(page))]) low.push(`${place}: ${part}`);
       await screenshot(page, shotName(scheme, place));
     });
     expect(seen).toContain('/badges/ tab-leaderboard');
@@ -207,6 +221,30 @@ describe('how every page looks and moves', () => {
       await screenshot(page, shotName('200pct', place));
     });
     expect(faults).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('held sideways, the menu opens at its top with the profile in view, also after an entry far down', { timeout: 60000 }, async () => {
+    const { page, context, pageErrors } = await openPhoneIn(browser);
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    const profileInView = () =>
+      page.evaluate(() => {
+        const profile = document.querySelector('.panel-left [data-testid="menu-profile"]')!.getBoundingClientRect();
+        return profile.top >= 0 && profile.bottom <= innerHeight;
+      });
+    for (const entry of ['settings', 'links']) {
+      await openMenu(page);
+      expect(await profileInView()).toBe(true);
+      // Down to the entry, as a finger would scroll, and on to its page.
+      await page.getByTestId(`menu-${entry}`).scrollIntoViewIfNeeded();
+      expect(await profileInView()).toBe(false);
+      await page.getByTestId(`menu-${entry}`).click();
+      await page.locator(`.view-main .page-current[data-name="${entry}"]`).waitFor();
+      await menuClosed(page);
+    }
+    await openMenu(page);
+    expect(await profileInView()).toBe(true);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
