@@ -34,9 +34,16 @@ export const PARALLEL_FETCHES = [
 // The fetches of one student take the sign-in record; the others read what they need from the store.
 const TAKES_USER: ReadonlySet<string> = new Set(['badges/getMultiplierBadges', 'grades/getGrades', 'requests/getRequests', 'schedule/getSchedule']);
 
+/** `answered`: settles when every fetch the refresh started has its answer (or failed). */
+export interface RefreshStarted {
+  answered: Promise<unknown>;
+}
+
+const NOTHING_STARTED: RefreshStarted = { answered: Promise.resolve() };
+
 export function actions({ device, now = Date.now }: StoreDeps) {
   return {
-    async getData({ dispatch }: Ctx, args: GetDataArgs) {
+    async getData({ dispatch }: Ctx, args: GetDataArgs): Promise<RefreshStarted> {
       const run = (name: string, payload?: unknown) => dispatch(name, payload, { root: true });
       // The schedule's code, unless it came with the sign-in, comes while only the mail list is on
       // its way: beside the school's answers later it would hold one of the browser's few connections.
@@ -51,13 +58,12 @@ export function actions({ device, now = Date.now }: StoreDeps) {
         await run('badges/getBadges', args.user);
       } catch (err) {
         log('Error while getting data', err);
-        return;
+        return NOTHING_STARTED;
       }
       if (args.isDevice) await run('app/setupPush');
-      for (const name of PARALLEL_FETCHES) {
-        // Each fetch handles its own failures; none is awaited.
-        run(name, TAKES_USER.has(name) ? args.user : undefined).catch((err) => log(`Error in ${name}`, err));
-      }
+      // Each fetch handles its own failures; none is awaited.
+      const started = PARALLEL_FETCHES.map((name) => run(name, TAKES_USER.has(name) ? args.user : undefined).catch((err) => log(`Error in ${name}`, err)));
+      return { answered: Promise.all(started) };
     },
 
     /** The login screen's "Ingelogd blijven op dit apparaat". */
