@@ -1,19 +1,17 @@
 import { onMounted, onUnmounted } from 'vue';
 import { f7, f7ready } from 'framework7-vue';
 import { useStore } from '../../store';
-import { ui } from '../../lib/ui';
-import { NEEDS_NETWORK } from '../../main/online';
 import './ptr.css';
 
 /**
  * Pull to refresh: the student asks for the full refresh. The spinner ends when it does; what the
- * page shows stays until the new answers replace it.
+ * page shows stays until the new answers replace it. Offline, the shell says so.
  */
 export function usePullRefresh(): (done: () => void) => Promise<void> {
   const store = useStore();
   return async (done) => {
     try {
-      if ((await store.dispatch('app/refreshAsked')) === 'offline') ui().toast(NEEDS_NETWORK, 2000);
+      await store.dispatch('app/refreshAsked');
     } finally {
       done();
     }

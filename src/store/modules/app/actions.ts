@@ -2,18 +2,11 @@ import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
-import type { UserRecord } from '../user/state';
 import type { AppState } from './state';
 import { decodeAndroidVersionCode } from './versions';
 import { loadArrangement } from '../schedule/loadArrangement';
 
 type Ctx = ActionContext<AppState, RootState>;
-
-export interface GetDataArgs {
-  user: UserRecord;
-  token: string;
-  isDevice: boolean;
-}
 
 /** The fetches started together once mail and badges are in, in this order. */
 export const PARALLEL_FETCHES = [
@@ -31,19 +24,10 @@ export const PARALLEL_FETCHES = [
   'user/getMessages',
 ] as const;
 
-// The fetches of one student take the sign-in record; the others read what they need from the store.
-const TAKES_USER: ReadonlySet<string> = new Set(['badges/getMultiplierBadges', 'grades/getGrades', 'requests/getRequests', 'schedule/getSchedule']);
-
-/** `answered`: settles when every fetch the refresh started has its answer (or failed). */
-export interface RefreshStarted {
-  answered: Promise<unknown>;
-}
-
-const NOTHING_STARTED: RefreshStarted = { answered: Promise.resolve() };
-
 export function actions({ device, now = Date.now }: StoreDeps) {
   return {
-    async getData({ dispatch }: Ctx, args: GetDataArgs): Promise<RefreshStarted> {
+    /** The full refresh's fetches, whether due or not: `refresh` decides when. */
+    async getData({ dispatch }: Ctx) {
       const run = (name: string, payload?: unknown) => dispatch(name, payload, { root: true });
       // The schedule's code, unless it came with the sign-in, comes while only the mail list is on
       // its way: beside the school's answers later it would hold one of the browser's few connections.
@@ -55,15 +39,14 @@ export function actions({ device, now = Date.now }: StoreDeps) {
         log('Error while getting data', err);
       }
       try {
-        await run('badges/getBadges', args.user);
+        await run('badges/getBadges');
       } catch (err) {
         log('Error while getting data', err);
-        return NOTHING_STARTED;
+        return;
       }
-      if (args.isDevice) await run('app/setupPush');
-      // Each fetch handles its own failures; none is awaited.
-      const started = PARALLEL_FETCHES.map((name) => run(name, TAKES_USER.has(name) ? args.user : undefined).catch((err) => log(`Error in ${name}`, err)));
-      return { answered: Promise.all(started) };
+      if (device.platform.isDevice) await run('app/setupPush');
+      // Each fetch handles its own failures; none waits for another. The refresh ends with the last answer.
+      await Promise.all(PARALLEL_FETCHES.map((name) => run(name).catch((err) => log(`Error in ${name}`, err))));
     },
 
     /** The login screen's "Ingelogd blijven op dit apparaat". */
@@ -76,6 +59,9 @@ export function actions({ device, now = Date.now }: StoreDeps) {
       commit('clock', now());
     },
 
+    noteSplashHidden({ commit }: Ctx) {
+      commit('splashHidden', true);
+    },
     setLastGetAllData({ commit }: Ctx, time: number | null) {
       commit('lastGetAllData', time ?? null);
     },
