@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, signIn, type AppPage } from './support/app';
+import { mkdirSync } from 'node:fs';
+import { current, launch, openApp, openFromMenu, screenshot, signIn, transitionsDone, type AppPage } from './support/app';
 
 /** Width and height of a PNG, or null when the bytes are not one. */
 function pngSize(bytes: Buffer): { width: number; height: number } | null {
@@ -75,7 +76,8 @@ describe('sharing a badge', () => {
     try {
       const name = await openEarnedBadge(page);
       const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('badge-detail-share').click()]);
-      const path = '/tmp/badge-share-download.png';
+      mkdirSync('test-results/screens', { recursive: true });
+      const path = 'test-results/screens/badge-share-image.png';
       await download.saveAs(path);
       expect(pngSize(readFileSync(path))).toEqual({ width: 1080, height: 1080 });
       expect(download.suggestedFilename()).toMatch(/^zozez-badge-[a-z0-9-]+\.png$/);
@@ -84,8 +86,9 @@ describe('sharing a badge', () => {
       expect(drawn.join(' ')).toContain(name);
       expect(drawn).toEqual(expect.arrayContaining([expect.stringMatching(/^(Gouden|Zilveren|Bronzen) badge$/), `Behaald door ${student.firstname} · Zozez`]));
       expect(drawn.join(' ')).not.toContain(student.lastname);
-      await expect.poll(() => page.locator('.toast').filter({ hasText: 'gedownload' }).count()).toBe(1);
-      await page.screenshot({ path: '/tmp/badge-share-detail.png' });
+      await expect.poll(() => page.locator('.toast').filter({ hasText: 'Afbeelding gedownload' }).count()).toBe(1);
+      await transitionsDone(page);
+      await screenshot(page, 'badge-share-detail');
 
       // A badge not earned has nothing to share.
       await page.getByTestId('badge-detail-close').click();

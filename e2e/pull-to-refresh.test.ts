@@ -1,30 +1,29 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, signIn, type AppPage } from './support/app';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
+import { current, launch, openApp, openFromMenu, screenshot, signIn, transitionsDone, type AppPage } from './support/app';
 
 /** The page's pull-to-refresh area: the page's content, or the tabs that scroll on the tab pages. */
 const area = (page: Page) => current(page).locator('.ptr-content');
 
-/**
- * Drags the area down from near its top, as a finger pulls, and lets go. It starts beside links:
- * a mouse dragging a link (or text it selected in the pull before) drags that, which a finger does not.
- */
+/** Touches as a phone sends them: the toolkit then takes the pull as a finger's, which selects no text. */
+async function withTouch(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  return cdp;
+}
+
+let touch: CDPSession;
+
+/** A finger drags the area down from near its top and lets go; `hold` runs before it does. */
 async function pull(page: Page, hold?: () => Promise<void>) {
-  await page.evaluate(() => getSelection()?.removeAllRanges());
   const box = (await area(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = await page.evaluate(
-    ([x, top]) => {
-      for (let y = top + 80; y < top + 400; y += 10) if (!document.elementFromPoint(x, y)?.closest('a')) return y;
-      return top + 80;
-    },
-    [x, box.y],
-  );
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y + step * 18);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 80);
+  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 12; step += 1) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 18) });
   await hold?.();
-  await page.mouse.up();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** How many pulls the page has taken as a refresh (the toolkit's "ptr:refresh" events). */
@@ -56,6 +55,7 @@ describe('pull to refresh', () => {
     browser = await launch();
     // The page's clock runs on as usual; the test moves it past the ten seconds between pulls.
     app = await openApp(browser, '/', async (page) => {
+      touch = await withTouch(page);
       await page.clock.install();
       await page.addInitScript(() => {
         const counted = window as unknown as { zzPulls: number };
@@ -77,7 +77,8 @@ describe('pull to refresh', () => {
       const asked = await requestsDuring(page, () => pull(page));
       expect(asked).toEqual([]);
       await expect.poll(() => page.locator('.toast').filter({ hasText: 'Hiervoor heb je internet nodig' }).count(), { timeout: 5000 }).toBe(1);
-      await page.screenshot({ path: '/tmp/ptr-offline.png' });
+      await transitionsDone(page);
+      await screenshot(page, 'ptr-offline');
     } finally {
       await context.setOffline(false);
     }
@@ -99,7 +100,7 @@ describe('pull to refresh', () => {
     const first = await requestsDuring(page, () => pull(page));
     expect(first).toEqual(expect.arrayContaining([expect.stringMatching(/^GET \/gmail\/.*messages/), expect.stringMatching(/^GET \/api\/ApiUsers\/\d+\/badges$/)]));
     // Once each: one refresh, not two.
-    expect(first.filter((r) => /\/api\/ApiUsers\/\d+\/grades$/.test(r))).toHaveLength(1);
+    expect(first.filter((r) => /\/api\/ApiUsers\/\d+\/grades(\?|$)/.test(r))).toHaveLength(1);
 
     const second = await requestsDuring(page, async () => {
       await pull(page);
@@ -108,29 +109,35 @@ describe('pull to refresh', () => {
     expect(second).toEqual([]);
   });
 
-  it('shows the spinner while the pull is held and keeps the page as it was', async () => {
+  it('shows the spinner while the refresh is under way, keeping the page as it was, and ends it with the last answer', async () => {
     const { page } = app;
     await openFromMenu(page, 'grades');
     await page.waitForLoadState('networkidle');
     const rows = await current(page).getByTestId('grade-row').count();
     await page.clock.fastForward('00:11');
-    // The grades answer comes late, so the refresh is still under way when the finger lets go.
-    await page.route(/\/api\/ApiUsers\/\d+\/grades/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
+    // The grades answer waits until the test has seen the spinner turn.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let asked = false;
+    await page.route(/\/api\/ApiUsers\/\d+\/grades(\?|$)/, async (route) => {
+      asked = true;
+      await held;
       await route.continue();
     });
     try {
-      await requestsDuring(page, () =>
-        pull(page, async () => {
-          await page.screenshot({ path: '/tmp/ptr-pulling.png' });
-        }).then(async () => {
-          await area(page).and(page.locator('.ptr-refreshing')).waitFor();
-          expect(await current(page).getByTestId('grade-row').count()).toBe(rows);
-          await page.screenshot({ path: '/tmp/ptr-refreshing.png' });
-        }),
-      );
+      await requestsDuring(page, async () => {
+        await pull(page, () => screenshot(page, 'ptr-pulling'));
+        await area(page).and(page.locator('.ptr-refreshing')).waitFor();
+        await expect.poll(() => asked).toBe(true);
+        expect(await current(page).getByTestId('grade-row').count()).toBe(rows);
+        await screenshot(page, 'ptr-refreshing');
+        // Still turning while one answer is out.
+        expect(await area(page).evaluate((el) => el.classList.contains('ptr-refreshing'))).toBe(true);
+        answer();
+      });
     } finally {
-      await page.unroute(/\/api\/ApiUsers\/\d+\/grades/);
+      answer();
+      await page.unroute(/\/api\/ApiUsers\/\d+\/grades(\?|$)/);
     }
   });
 });

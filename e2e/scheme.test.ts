@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, launch, openFromMenu, PHONE, signIn } from './support/app';
+import { baseUrl, current, launch, openFromMenu, PHONE, screenshot, signIn, transitionsDone } from './support/app';
 
 interface FirstFrame {
   html: string;
@@ -81,11 +81,12 @@ describe('Weergave', () => {
       await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe(scheme);
       expect(await surfaceNow(page)).not.toBe(systemSurface);
       expect(await button.getAttribute('aria-pressed')).toBe('true');
-      await page.screenshot({ path: `/tmp/scheme-${choice}-settings.png` });
+      await transitionsDone(page);
+      await screenshot(page, `scheme-${choice}-settings`);
 
       const frame = await firstFrameOfReload(page);
       expect(frame).toEqual({ html: `zz-scheme-${choice}`, colorScheme: scheme, surface: await surfaceNow(page), appMounted: false, bar: [bar, bar] });
-      await page.screenshot({ path: `/tmp/scheme-${choice}-reload.png` });
+      await screenshot(page, `scheme-${choice}-reload`);
       // The sign-in was not kept: sign in again and find the choice as it was.
       await signIn(page);
       if (!(await page.locator('.view-main .page-current[data-name="settings"]').count())) await openFromMenu(page, 'settings');
@@ -113,7 +114,8 @@ describe('Weergave', () => {
       expect(await focused.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
       await page.keyboard.press('Enter');
       await expect.poll(() => page.evaluate(() => document.documentElement.className)).toContain('zz-scheme-dark');
-      await page.screenshot({ path: '/tmp/scheme-keyboard.png' });
+      await transitionsDone(page);
+      await screenshot(page, 'scheme-keyboard');
     } finally {
       await context.close();
     }
