@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, openMenu, type AppPage } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, openApp, openFromMenu, openMenu, useApp } from './support/app';
 import { axeFindings, blocking } from './support/axe';
 
 async function closePopups(page: Page) {
@@ -122,17 +122,7 @@ const places: Array<[string, (page: Page) => Promise<void>]> = [
 ];
 
 describe('accessibility check: no serious or critical axe finding anywhere', () => {
-  let browser: Browser;
-  let app: AppPage;
-
-  beforeAll(async () => {
-    browser = await launch();
-    app = await openApp(browser);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const app = useApp(openApp);
 
   it('login screen', async () => {
     await app.page.waitForTimeout(600);

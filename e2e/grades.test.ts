@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, launch, openFromMenu, openMenu, screenshot, openSignedIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, openFromMenu, openMenu, screenshot, useApp } from './support/app';
 
 interface ServedGrade {
   obtained_at: string;
@@ -16,23 +16,17 @@ function newestFirst(grades: ServedGrade[]): ServedGrade[] {
 }
 
 describe('grades pages', () => {
-  let browser: Browser;
-  let app: AppPage;
   let served: ServedGrade[];
 
+  const app = useApp();
+
   beforeAll(async () => {
-    browser = await launch();
-    app = await openSignedIn(browser);
     const { page } = app;
     await openMenu(page);
     // The page's own fetch: its answer is what the table must show.
     const answer = page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/grades\?filter=/.test(r.url()) && r.status() === 200);
     await openFromMenu(page, 'grades');
     served = await (await answer).json();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('lists every seeded course once, the course with the most recent grade first', async () => {

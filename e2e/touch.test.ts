@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, signIn, type AppPage } from './support/app';
-
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, openApp, openFromMenu, signIn, useApp } from './support/app';
 
 /** The controls with a testid under `root` whose touch area is less than 44 × 44 px, tested by hitting around their centre. */
 const tooSmall = (page: Page, testids: string[]) =>
@@ -24,15 +23,7 @@ const tooSmall = (page: Page, testids: string[]) =>
   }, testids);
 
 describe('touch areas of at least 44 × 44 px', () => {
-  let browser: Browser;
-  let app: AppPage;
-  beforeAll(async () => {
-    browser = await launch();
-    app = await openApp(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const app = useApp(openApp);
 
   it('on the login screen', async () => {
     expect(await tooSmall(app.page, ['login-button', 'forgot-password'])).toEqual([]);
