@@ -60,9 +60,6 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-    },
     server: {
       port: 5173,
       // The demo school service runs beside the dev server.

@@ -1,19 +1,10 @@
-import { inject, readonly, ref, type InjectionKey, type Ref } from 'vue';
-import type { NetworkPort } from '../device/network/port';
+import { inject, ref, type InjectionKey, type Ref } from 'vue';
 import { ui } from '../lib/ui';
 
 export const NEEDS_NETWORK = 'Hiervoor heb je internet nodig';
 
+/** Whether the device has a network now; the shell provides it (src/main/online.ts). */
 export const onlineKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('online');
-
-/** Whether the device has a network now, kept up to date from the device's events. */
-export function watchOnline(network: NetworkPort): Readonly<Ref<boolean>> {
-  const online = ref(true);
-  void network.isOnline().then((value) => (online.value = value), () => undefined);
-  network.onOnline(() => (online.value = true));
-  network.onOffline(() => (online.value = false));
-  return readonly(online);
-}
 
 export function useOnline(): Readonly<Ref<boolean>> {
   // Components mounted on their own (tests) count as online.
