@@ -42,7 +42,10 @@ document.documentElement.style.setProperty('--zz-accent', BRAND_ACCENT);
 
 async function start(): Promise<void> {
   const backend = createBackend({ baseUrl: config.backendUrl });
-  const device = await createDevicePorts(chooseAccount);
+  const device = await createDevicePorts({
+    chooseAccount,
+    scannerView: () => import('../components/qr/popup').then((m) => m.openScannerPopup),
+  });
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
   const early = noteEarlyMutations(store);
