@@ -9,6 +9,7 @@ import { createBrowserAppLauncher } from './appLauncher/browser';
 import { createBrowserQrScanner } from './qrScanner/browser';
 import { createBrowserPush } from './push/browser';
 import { createBrowserCamera } from './camera/browser';
+import { createImageChooser } from './camera/imageChooser';
 import { lazySignInVault } from './signInVault/lazy';
 import { createBrowserFileShare } from './fileShare/browser';
 import { createBrowserHomeworkReminders } from './homeworkReminders/browser';
@@ -32,6 +33,7 @@ const googleSettings = { iosClientId: config.googleIosClientId, hostedDomain: co
 export async function createDevicePorts(views: DeviceViews): Promise<DevicePorts> {
   const platform = detectPlatform();
   if (platform.isDevice) return (await import('./native')).createNativePorts(platform, views);
+  const camera = createBrowserCamera();
   return {
     platform,
     googleSignIn:
@@ -46,7 +48,8 @@ export async function createDevicePorts(views: DeviceViews): Promise<DevicePorts
     appLauncher: createBrowserAppLauncher(),
     qrScanner: createBrowserQrScanner(views.scannerView),
     push: createBrowserPush(),
-    camera: createBrowserCamera(),
+    camera,
+    imageChooser: (chooser) => createImageChooser(camera, chooser),
     signInVault: lazySignInVault(() => import('./signInVault/browser').then((m) => m.createBrowserSignInVault())),
     fileShare: createBrowserFileShare(),
     homeworkReminders: createBrowserHomeworkReminders(),

@@ -13,12 +13,14 @@ import { createCapacitorAppLauncher } from './appLauncher/capacitor';
 import { createCapacitorQrScanner } from './qrScanner/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
+import { createImageChooser } from './camera/imageChooser';
 import { createCapacitorStatusBar } from './statusBar/capacitor';
 import { createCapacitorSignInVault } from './signInVault/capacitor';
 import { createCapacitorFileShare } from './fileShare/capacitor';
 import { createCapacitorHomeworkReminders } from './homeworkReminders/capacitor';
 
 export function createNativePorts(platform: Platform, views: DeviceViews): DevicePorts {
+  const camera = createCapacitorCamera();
   return {
     platform,
     googleSignIn:
@@ -34,7 +36,8 @@ export function createNativePorts(platform: Platform, views: DeviceViews): Devic
     appLauncher: createCapacitorAppLauncher(),
     qrScanner: createCapacitorQrScanner(views.scannerView),
     push: createCapacitorPush(),
-    camera: createCapacitorCamera(),
+    camera,
+    imageChooser: (chooser) => createImageChooser(camera, chooser),
     statusBar: createCapacitorStatusBar(),
     signInVault: createCapacitorSignInVault(),
     fileShare: createCapacitorFileShare(),

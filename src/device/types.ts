@@ -8,7 +8,7 @@ import type { SystemBrowserPort } from './systemBrowser/port';
 import type { AppLauncherPort } from './appLauncher/port';
 import type { LoadScannerView, QrScannerPort } from './qrScanner/port';
 import type { PushPort } from './push/port';
-import type { CameraPort } from './camera/port';
+import type { CameraPort, ImageChooserFactory } from './camera/port';
 import type { StatusBarPort } from './statusBar/port';
 import type { SignInVault } from './signInVault/port';
 import type { FileSharePort } from './fileShare/port';
@@ -44,6 +44,8 @@ export interface DevicePorts {
   qrScanner: QrScannerPort;
   push: PushPort;
   camera: CameraPort;
+  /** Photos for the profile, taken or picked through `camera`. */
+  imageChooser: ImageChooserFactory;
   /** Absent in a browser, whose bar is the browser's own. */
   statusBar?: StatusBarPort;
   /** Where a kept sign-in lives between starts. */
