@@ -1,9 +1,8 @@
 import { onUnmounted, ref, type Ref } from 'vue';
-import type { AppStore } from '../../store';
+import { type AppStore, isRefreshDue } from '../../store';
 import type { SplashPort } from '../../device/splash/port';
 import { useStore } from '../../store';
 import { useDevice } from '../../device/inject';
-import { isRefreshDue } from '../../store/modules/app/refresh';
 import { log } from '../../lib/log';
 
 /** What the dashboard fetches itself, in this order, each with the profile record. */
