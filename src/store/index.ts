@@ -34,11 +34,10 @@ export { dayHeading, weekKey } from './modules/schedule/keys';
 export { selectDutchLocale } from './modules/schedule/locale';
 export type { TeacherRecord } from './modules/teachers/state';
 export type { Message, ProfileRecord, TeacherPicture } from './modules/user/state';
-export type { PictureOutcome } from './modules/user/edits';
 export type { ReminderOutcome } from './modules/app/reminderActions';
 export { lessonsOf } from './modules/app/reminders';
-export { isRefreshDue } from './modules/app/refresh';
 export { keyOf, type SeenKind } from './modules/app/seen';
+export { onOutcome, type Outcome } from './outcomes';
 /** The store with every getter, action and mutation name and payload checked by the compiler. */
 export type AppStore = TypedStore;
 
@@ -47,7 +46,7 @@ export const storeKey: InjectionKey<AppStore> = Symbol('store');
 /** Builds the whole store; the shell passes the real services, tests pass fakes. */
 export function createAppStore(deps: StoreDeps): AppStore {
   // Registered in this order on purpose: it is the order the app's modules are known by.
-  return createVuexStore<RootState>({
+  const store = createVuexStore<RootState>({
     strict: false,
     modules: {
       teachers: teachersModule(deps),
@@ -63,6 +62,9 @@ export function createAppStore(deps: StoreDeps): AppStore {
     },
     plugins: [seenStartingPoint],
   });
+  // The sign-in's token has one holder, this field, and one writer, the `user/token` mutation.
+  deps.backend.readTokenFrom(() => store.state.user.token);
+  return store;
 }
 
 /** The store, from a page or component. */
