@@ -23,6 +23,10 @@ const LAYERS = [
     forbid: [[below('store|pages|components|main'), 'src/lib holds plain helpers: no store, no views, no shell.']],
   },
   {
+    files: ['src/localDb/**'],
+    forbid: [[below('store|pages|components|main'), 'The device database is used by the device layer too: no store, no views, no shell.']],
+  },
+  {
     files: ['src/device/**'],
     forbid: [[below('components|pages'), 'Device adapters draw no UI of their own: the shell hands views in (DeviceViews).']],
   },

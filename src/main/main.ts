@@ -19,7 +19,7 @@ import { installLayerHistory, type RouterHistory } from './layerHistory';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 import { noteEarlyMutations } from '../store/keep/early';
-import { keepDbExists } from '../keep/exists';
+import { keepDbExists } from '../localDb/exists';
 import { watchOnline } from './online';
 import { onlineKey } from '../components/useOnline';
 import { prefetchPagesAfterSignIn } from './prefetch';
