@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseScheme, schemeChoice, shownScheme, type SchemeChoice } from './scheme';
-import { followSchemeWithStatusBar, STATUS_BAR_COLOURS } from '../main/statusBarColour';
 
 const SYSTEM_DARK = '(prefers-color-scheme: dark)';
 
@@ -54,14 +53,19 @@ describe('Weergave', () => {
     expect(schemeChoice()).toBe(choice);
   });
 
-  it('the status bar follows a forced choice as it follows the system', () => {
-    const colours: string[] = [];
-    const stop = followSchemeWithStatusBar({ setColour: async (c) => void colours.push(c) }, shownScheme());
+  it('tells whoever follows the shown scheme (the status bar) of each choice, as the system setting does', () => {
+    const scheme = shownScheme();
+    const seen: boolean[] = [];
+    const follow = () => void seen.push(scheme.matches);
+    scheme.addEventListener('change', follow);
     chooseScheme('dark');
     chooseScheme('light');
-    stop();
+    chooseScheme('system');
+    scheme.removeEventListener('change', follow);
     chooseScheme('dark');
-    expect(colours).toEqual([STATUS_BAR_COLOURS.light, STATUS_BAR_COLOURS.dark, STATUS_BAR_COLOURS.light]);
+    // The test's system is light.
+    expect(seen).toEqual([true, false, false]);
+    expect(scheme.matches).toBe(true);
   });
 
   it('a stored value it does not know counts as the system', () => {

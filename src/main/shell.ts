@@ -5,7 +5,7 @@ import type { UserStatus } from '../store/status';
 import { msUntilNextDay } from '../lib/dates';
 import { installQrFeedback } from './qrFeedback';
 import { installRequestFeedback } from './requestFeedback';
-import { NEEDS_NETWORK } from './online';
+import { NEEDS_NETWORK } from '../components/useOnline';
 
 export interface LoginScreen {
   open(): void;
