@@ -60,7 +60,11 @@ const navigate = (page: Page, path: string) =>
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.page-transitioning, .router-transition'));
   await page.waitForFunction(
-    () => [...document.querySelectorAll('.view-main .page-current :is(.preloader, .zz-skel), .popup.modal-in :is(.preloader, .zz-skel)')].every((e) => !e.checkVisibility()),
+    () =>
+      [...document.querySelectorAll('.view-main .page-current :is(.preloader, .zz-skel), .popup.modal-in :is(.preloader, .zz-skel)')]
+        // The pull-to-refresh spinner waits above the page until a pull.
+        .filter((e) => !e.closest('.ptr-preloader') || e.closest('.ptr-refreshing'))
+        .every((e) => !e.checkVisibility()),
     undefined,
     { timeout: 15000 },
   );
