@@ -117,9 +117,17 @@ export function useApp(open: (browser: Browser) => Promise<AppPage> = openSigned
 /** The page shown in the main view. */
 export const current = (page: Page) => page.locator('.view-main .page-current');
 
-/** How many spinners and placeholders the shown page draws. */
+/**
+ * How many spinners and placeholders the shown page draws. The pull-to-refresh spinner waits
+ * under the header while no pull runs, so it counts only while its refresh does.
+ */
 export const spinning = (page: Page) =>
-  current(page).evaluate((el) => [...el.querySelectorAll('.preloader, .zz-skel')].filter((e) => e.checkVisibility()).length);
+  current(page).evaluate(
+    (el) =>
+      [...el.querySelectorAll('.preloader, .zz-skel')].filter(
+        (e) => e.checkVisibility() && !e.closest('.ptr-content:not(.ptr-refreshing) > .ptr-preloader'),
+      ).length,
+  );
 
 // The menu open, or still sliding shut with the page beside it.
 const MENU_MOVING = 'html.with-panel, html.with-panel-closing, .panel-left.panel-in, .panel-left.panel-out, .panel-backdrop-in';
