@@ -96,6 +96,8 @@ describe('nickname and switches', () => {
     ['a control character', 'No\u0007or'],
     ['a line separator', 'No\u2028or'],
     ['only spaces and a no-break space', ' \u00a0 '],
+    ['only a Hangul filler', '\u3164'],
+    ['a letter under 24 strokes', `N${'\u0336'.repeat(24)}`],
   ])('refuses a nickname with %s and keeps none', async (_what, nickname) => {
     const accounts = (await call(svc.base, 'GET', '/google/accounts')).body as Array<{ email: string }>;
     const s = await student(accounts[11].email);
