@@ -1,5 +1,6 @@
 import ky, { HTTPError, type KyInstance } from 'ky';
 import { nextTask } from '../lib/nextTask';
+import { withoutToken } from '../lib/pictureAddress';
 
 // The one HTTP client for the school's backend service and its conventions.
 
@@ -71,8 +72,13 @@ export interface Backend {
   setToken(tokenId: string | null): void;
   readonly headers: Readonly<Record<string, string>>;
   readonly credentials: RequestCredentials;
-  /** Address of a picture the backend serves; the token rides in the address because an <img> loads it. */
+  /** Address of a picture the backend serves, as the contract writes it: with the token as a query. */
   pictureUrl(imageUri: string, tokenId: string): string;
+  /**
+   * The picture at such an address, fetched with the token in the `Authorization` header and taken
+   * out of the address, so that no history, cache key or log holds it; never kept in the HTTP cache.
+   */
+  picture(address: string): Promise<Blob>;
 }
 
 export interface BackendOptions {
@@ -166,6 +172,15 @@ export function createBackend({ baseUrl, fetch: fetchImpl, timeoutMs = 30000 }: 
     },
     get credentials() {
       return credentials;
+    },
+    async picture(address) {
+      const url = new URL(withoutToken(address), resolveBase(baseUrl));
+      try {
+        return await (await client(url, { credentials, cache: 'no-store' })).blob();
+      } catch (err) {
+        if (err instanceof HTTPError) throw new BackendError(`Picture failed with status ${err.response.status}`, err.response.status);
+        throw new BackendError(err instanceof Error ? err.message : 'Network request failed');
+      }
     },
     pictureUrl(imageUri, tokenId) {
       return `${baseUrl.replace(/\/$/, '')}${imageUri}?access_token=${encodeURIComponent(tokenId)}`;
