@@ -15,7 +15,6 @@ function setUp(initial = [OWN]) {
   const h = createHarness({ shell: false });
   h.store.commit('user/login', aUser(7, 'tok-7'));
   h.store.commit('user/token', 'tok-7');
-  h.backend.setToken('tok-7');
   h.api.on('GET', /^(ApiUsers\/7|TeacherPhotos\/3)\/picture$/, { status: 200, text: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
   const made: string[] = [];
   const revoked: string[] = [];

@@ -28,7 +28,6 @@ const signedIn = () => {
   const h = createHarness({ shell: false });
   h.store.commit('user/login', aUser(7, 't'));
   h.store.commit('user/token', 't');
-  h.backend.setToken('t');
   h.api.on('GET', /^TeacherPhotos\/\d+\/picture$/, { status: 200, text: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
   return h;
 };
