@@ -106,6 +106,30 @@ describe('the order of the photo checks', () => {
     expect(decode).toHaveBeenCalledTimes(1);
   });
 
+  it('a refused second change answers before any decoding: far sooner than a picture that is decoded', async () => {
+    const heavy = dataUrl(heavyPng());
+    const timed = async (s: Awaited<ReturnType<typeof nthStudent>>) => {
+      const start = performance.now();
+      const answer = await s.patch({ image: heavy });
+      return { ms: performance.now() - start, status: answer.status, name: answer.body?.error?.name as string | undefined };
+    };
+    const refusing = await nthStudent(17);
+    expect((await refusing.patch({ image: dataUrl(PNG_1X1) })).status).toBe(200);
+    // Each student can change once: every decodable upload is a student of their own.
+    const decodable = [];
+    for (const n of [18, 19, 20]) decodable.push(await timed(await nthStudent(n)));
+    const refused = [];
+    for (let i = 0; i < 5; i += 1) refused.push(await timed(refusing));
+    expect(decodable.map((d) => d.status)).toEqual([200, 200, 200]);
+    expect(refused.map((r) => [r.status, r.name])).toEqual(Array(5).fill([400, 'IMAGE_ALREADY_CHANGED']));
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const refusedMs = median(refused.map((r) => r.ms));
+    const decodedMs = Math.min(...decodable.map((d) => d.ms));
+    // Both send the same body; only the decoded one pays for the decoding (here about 6 ms against
+    // 750 ms). Decoding first would make the two alike, far from this margin.
+    expect(refusedMs * 5, `refused ${refusedMs.toFixed(1)} ms, decoded ${decodedMs.toFixed(1)} ms`).toBeLessThan(decodedMs);
+  }, 60000);
+
   it('other students are answered while a large picture decodes', async () => {
     const heavy = dataUrl(heavyPng());
     let decodeStarted!: () => void;
@@ -161,6 +185,7 @@ describe('nickname and switches', () => {
     ['only spaces and a no-break space', ' \u00a0 '],
     ['only a Hangul filler', '\u3164'],
     ['a letter under 24 strokes', `N${'\u0336'.repeat(24)}`],
+    ['a variation selector that selects nothing', 'Noor\uFE0F'],
   ])('refuses a nickname with %s and keeps none', async (_what, nickname) => {
     const accounts = (await call(svc.base, 'GET', '/google/accounts')).body as Array<{ email: string }>;
     const s = await student(accounts[11].email);
