@@ -1,18 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { baseUrl, current, launch, openApp, openFromMenu, openMenu, screenshot, signIn } from './support/app';
-import { collectTokens, dump, expectNoToken } from './support/storage';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { baseUrl, current, launchWithProfile, openAppIn, openFromMenu, openMenu, screenshot, signIn } from './support/app';
+import { collectTokens, dump, expectNoToken, filesHolding } from './support/storage';
 
 // A whole session on a shared computer, with "Ingelogd blijven" on: no token in any address the
-// browser asked for (pages, pictures, the service worker's own fetches), none in storage, and
-// the token is worthless once the student has signed out.
+// browser asked for (pages, pictures, the service worker's own fetches), none in storage or in any
+// file of the browser's profile (its disk cache, history, databases), and the token is worthless
+// once the student has signed out.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
+let profileDir = '';
+afterEach(() => {
+  if (profileDir) rmSync(profileDir, { recursive: true, force: true });
 });
 
 interface Asked {
@@ -30,7 +31,8 @@ const drawn = (page: Page, selector: string) =>
 
 describe('the token on a shared computer', () => {
   it('stays out of every address and every store, and answers 401 after "Uitloggen"', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    profileDir = mkdtempSync(join(tmpdir(), 'zozez-shared-computer-'));
+    const { page, context, pageErrors } = await openAppIn(await launchWithProfile(profileDir));
     const tokens = collectTokens(page);
     const backend: { token?: string; id?: number } = {};
     page.on('response', async (r) => {
@@ -104,6 +106,11 @@ describe('the token on a shared computer', () => {
     expect(await Promise.all(paths.map(withToken))).toEqual([401, 401]);
     expectNoToken(await dump(page), tokens);
     expect(pageErrors).toEqual([]);
+
+    // What the next user of the computer could read from disk. The app's address is there (history,
+    // the service worker's cache): the search does reach the files where addresses end up.
     await context.close();
+    expect(filesHolding(profileDir, [new URL(baseUrl()).host]).length).toBeGreaterThan(0);
+    expect(filesHolding(profileDir, tokens.flatMap((t) => [t, encodeURIComponent(t)]))).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 // What a browser holds of a session: storage, caches, cookies; and the tokens the session was given.
 
@@ -71,4 +73,17 @@ export function expectNoToken(d: StorageDump, tokens: string[]): void {
     expect(all.includes(token), 'a token in storage').toBe(false);
     expect(all.includes(encodeURIComponent(token)), 'an address-encoded token in storage').toBe(false);
   }
+}
+
+/** The files under `dir` (a browser profile) that hold any of `texts`, as paths relative to it. */
+export function filesHolding(dir: string, texts: string[]): string[] {
+  const needles = texts.map((t) => Buffer.from(t));
+  const hits: string[] = [];
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    const bytes = readFileSync(path);
+    if (needles.some((n) => bytes.includes(n))) hits.push(relative(dir, path));
+  }
+  return hits;
 }
