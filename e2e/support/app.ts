@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 
 export const PHONE = { width: 360, height: 740 };
@@ -95,6 +95,37 @@ export async function signIn(page: Page, account?: string): Promise<void> {
 export async function openSignedIn(browser: Browser): Promise<AppPage> {
   const app = await openApp(browser);
   await signIn(app.page);
+  return app;
+}
+
+/**
+ * Chromium for the tests around the call (a file or a describe): launched before them and closed
+ * after them. The answer gives the browser once it is up.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium is not up yet: use the browser inside a hook or a test');
+    return browser;
+  };
+}
+
+/**
+ * Chromium and one app page for the tests around the call; `open` makes the page (by default the
+ * demo student signed in). Hooks registered after this call see the page filled in.
+ */
+export function useApp(open: (browser: Browser) => Promise<AppPage> = openSignedIn): AppPage & { browser: Browser } {
+  const browser = useBrowser();
+  const app = {} as AppPage & { browser: Browser };
+  beforeAll(async () => {
+    Object.assign(app, await open(browser()), { browser: browser() });
+  });
   return app;
 }
 

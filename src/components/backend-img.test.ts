@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import BackendImg from './backend-img.vue';
 import { aUser, createHarness, settle } from '../testing/harness';
 import { storeKey } from '../store';
-import { onlineKey } from '../main/online';
+import { onlineKey } from './useOnline';
 
 const OWN = 'http://localhost/api/ApiUsers/7/picture?access_token=tok-7';
 const TEACHER = 'http://localhost/api/TeacherPhotos/3/picture?access_token=tok-7';

@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue';
 import { useStore } from '../store';
-import { useOnline } from '../main/online';
+import { useOnline } from './useOnline';
 import { carriesToken } from '../lib/pictureAddress';
 
 // Backend pictures are fetched with the token in a header and shown through object URLs, shared by

@@ -1,8 +1,8 @@
-import { keepDb, keepDbExists } from '../../keep/db';
-import { dropSealingKey, isSealed, seal, sealingKey, unseal } from '../../keep/sealing';
+import { keepDb, keepDbExists } from '../../localDb/db';
+import { dropSealingKey, isSealed, seal, sealingKey, unseal } from '../../localDb/sealing';
 import type { SignInVault } from './port';
 
-// The sign-in is written only as ciphertext, under the device's key (see keep/sealing).
+// The sign-in is written only as ciphertext, under the device's key (see localDb/sealing).
 const SIGN_IN = 'signIn';
 
 export function createBrowserSignInVault(subtle: SubtleCrypto = globalThis.crypto.subtle): SignInVault {

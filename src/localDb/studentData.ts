@@ -18,7 +18,7 @@ const isKeptRecord = (v: unknown): v is KeptRecord =>
   typeof v === 'object' && v !== null && typeof (v as KeptRecord).values === 'object' && typeof (v as KeptRecord).at === 'object';
 
 /**
- * Records are written sealed, under the key of the kept sign-in (see keep/sealing). A plain record
+ * Records are written sealed, under the key of the kept sign-in (see localDb/sealing). A plain record
  * from before is read once and sealed in its place; one that cannot be read any more is dropped.
  */
 export function createIdbStudentData(subtle: SubtleCrypto = globalThis.crypto.subtle): StudentDataStore {
