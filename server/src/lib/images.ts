@@ -91,9 +91,17 @@ let line: Promise<unknown> = Promise.resolve();
 
 function decodeInWorker(bytes: Buffer): Promise<Decoded> {
   return new Promise((resolve, reject) => {
-    const w = (worker ??= new Worker(new URL('./pngDecode.worker.mjs', import.meta.url)));
-    // Idle between uploads, it must not keep the service's process alive.
-    w.unref();
+    if (!worker) {
+      const made = new Worker(new URL('./pngDecode.worker.mjs', import.meta.url));
+      // One that stops between uploads is made again for the next, not posted to in vain.
+      made.once('exit', () => {
+        if (worker === made) worker = null;
+      });
+      // Idle between uploads, it must not keep the service's process alive.
+      made.unref();
+      worker = made;
+    }
+    const w = worker;
     const done = () => {
       w.off('message', onMessage);
       w.off('error', onError);
