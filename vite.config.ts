@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
         // Registered from the app's own module (no inline script); a new version waits for "Vernieuwen".
         injectRegister: false,
         registerType: 'prompt',
-        includeAssets: ['no-pointer-events.js'],
+        includeAssets: ['no-pointer-events.js', 'scheme.js'],
         manifest: {
           name: 'Zozez',
           short_name: 'Zozez',

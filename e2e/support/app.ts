@@ -169,6 +169,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** Waits until no CSS transition runs (a colour fading, a toast sliding in), so a screenshot shows where it ends. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'), undefined, { timeout: 5000 });
+}
+
 /** Test controls of the demo service (DEMO_CONTROLS=1). */
 export async function demo(path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${baseUrl()}/__demo/${path}`, {

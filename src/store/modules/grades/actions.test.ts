@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { aUser, createHarness } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
 import type { GradeRecord } from './state';
@@ -149,9 +149,9 @@ describe('the full refresh', () => {
   it('fetches the grades with the user record', async () => {
     const h = signedIn();
     h.api.on('GET', GRADES, { status: 200, body: [aGrade('Engels', '2026-03-01T08:00:00.000Z', 6)] });
+    // Ends with the refresh's last answer, not after a fixed time: a busy machine takes longer.
     await h.store.dispatch('app/getData');
-    // The grades come in the background of the refresh: wait for them, however busy the machine.
-    await vi.waitFor(() => expect(texts(h.store.state.grades.grades)).toEqual(['Engels 6,0']), { timeout: 5000, interval: 10 });
     expect(h.api.calls.filter((c) => c.path === GRADES)).toHaveLength(1);
+    expect(texts(h.store.state.grades.grades)).toEqual(['Engels 6,0']);
   });
 });
