@@ -8,13 +8,21 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-export async function launch(): Promise<Browser> {
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
-  return chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return executablePath;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+}
+
+/** A browser that keeps its profile (disk cache, history, storage) in `dir`, as on a shared computer. */
+export async function launchWithProfile(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: LAUNCH_ARGS, ...APP_CONTEXT });
 }
 
 /**
@@ -49,9 +57,16 @@ export interface AppPage {
   pageErrors: string[];
 }
 
+/** How every app page is opened: a phone in the Netherlands. */
+export const APP_CONTEXT = { viewport: PHONE, deviceScaleFactor: 2, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' } as const;
+
 /** `beforeLoad` runs before the app's page is loaded (to install a fake clock, routes, …). */
 export async function openApp(browser: Browser, path = '/', beforeLoad?: (page: Page) => Promise<void>): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+  return openAppIn(await browser.newContext(APP_CONTEXT), path, beforeLoad);
+}
+
+/** As `openApp`, in a context made elsewhere (one with a profile on disk, say). */
+export async function openAppIn(context: BrowserContext, path = '/', beforeLoad?: (page: Page) => Promise<void>): Promise<AppPage> {
   await watchCsp(context);
   const page = await context.newPage();
   await beforeLoad?.(page);

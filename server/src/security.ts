@@ -41,6 +41,8 @@ export function appCsp(origins: AppOrigins, tls: boolean): Record<string, string
   };
 }
 
+const STUDENT_DATA = ['/api/', '/gmail/', '/google/'];
+
 /**
  * Security headers on every answer: the app, the API, the uploads and the Google stand-ins.
  * The teacher page sets a policy of its own on top of these.
@@ -56,9 +58,11 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
     referrerPolicy: { policy: 'no-referrer' },
     hsts: settings.tls ? { maxAge: 31536000, includeSubDomains: true } : false,
   });
-  // Pictures are <img> loads: an app on another origin (the phone's web view) must be able to show them.
   app.addHook('onSend', async (req, reply, payload) => {
+    // Pictures: an app on another origin (the phone's web view) must be able to show them.
     if (req.url.startsWith('/api/')) reply.header('cross-origin-resource-policy', 'cross-origin');
+    // A student's data (and the stand-ins' tokens) never rests in a browser's cache on a shared computer.
+    if (STUDENT_DATA.some((prefix) => req.url.startsWith(prefix))) reply.header('cache-control', 'no-store');
     return payload;
   });
 }
