@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, current, launch, screenshot, openSignedIn, type AppPage } from './support/app';
@@ -138,6 +142,72 @@ describe('claiming a QR code from the header bar', () => {
       'qr-invalid',
     );
     expect(app.nativeDialogs).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+/**
+ * A still video of `text` as a QR code, black on white, in the raw format Chromium's fake camera
+ * plays: one 640×480 frame of 4:2:0 planes, the colour planes neutral.
+ */
+function qrVideo(text: string, file: string): void {
+  const width = 640;
+  const height = 480;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const cell = Math.floor((height - 40) / (modules.size + 8));
+  const left = Math.floor((width - cell * modules.size) / 2);
+  const top = Math.floor((height - cell * modules.size) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < modules.size * cell; y++)
+    for (let x = 0; x < modules.size * cell; x++)
+      if (modules.get(Math.floor(y / cell), Math.floor(x / cell))) luma[(top + y) * width + left + x] = 16;
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
+}
+
+describe('reading a QR code with the camera', () => {
+  let browser: Browser | undefined;
+  const folder = mkdtempSync(join(tmpdir(), 'zozez-camera-'));
+
+  afterAll(async () => {
+    await browser?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('claims the code the camera shows, with the decoder from the app itself', async () => {
+    // The token comes first: the fake camera plays its file from the browser's start.
+    const maker = await launch();
+    const token = await makeToken(await maker.newPage(), { teacherIndex: 3 });
+    await maker.close();
+    const video = join(folder, 'qr.y4m');
+    qrVideo(token, video);
+
+    browser = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+    const app = await openSignedIn(browser);
+    const { page } = app;
+    const claims: string[] = [];
+    const elsewhere: string[] = [];
+    const decoders: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (!['http:', 'https:'].includes(url.protocol)) return;
+      if (url.origin !== new URL(baseUrl()).origin) elsewhere.push(r.url());
+      if (url.pathname.endsWith('.wasm')) decoders.push(url.pathname);
+    });
+    await page.route('**/api/Qr/claim', (route) => {
+      if (route.request().method() === 'POST') claims.push(route.request().postDataJSON().jwt);
+      return route.continue();
+    });
+
+    await current(page).getByTestId('header-qr').click();
+    await page.getByTestId('qr-popup').waitFor();
+    await page.getByTestId('qr-popup').waitFor({ state: 'detached', timeout: 20000 });
+    await page.locator('.toast').filter({ hasText: 'Badge/duimpje geclaimd' }).waitFor();
+    await screenshot(page, 'qr-camera-claimed');
+    expect(claims).toEqual([token]);
+    expect(decoders).toHaveLength(1);
+    expect(decoders[0]).toMatch(/^\/assets\/.+\.wasm$/);
+    expect(elsewhere).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 });
