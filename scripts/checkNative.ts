@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import config from '../capacitor.config';
+import { runCapacitor } from './capacitorCli';
 import {
   checkAndroidGradle,
   checkAndroidManifest,
@@ -18,8 +19,8 @@ function run(command: string, args: string[]): void {
 }
 
 if (!existsSync('dist/index.html')) run('npx', ['vite', 'build']);
-run('npx', ['cap', 'sync', 'android']);
-run('npx', ['cap', 'sync', 'ios']);
+runCapacitor('cap', ['sync', 'android']);
+runCapacitor('cap', ['sync', 'ios']);
 
 const read = (file: string) => readFileSync(file, 'utf8');
 const problems = [
