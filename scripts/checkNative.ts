@@ -11,6 +11,7 @@ import {
   checkInfoPlist,
   checkIosEntitlements,
   checkIosProject,
+  checkIosSceneDelegate,
 } from './nativeChecks';
 
 function run(command: string, args: string[]): void {
@@ -28,6 +29,7 @@ const problems = [
   ...checkAndroidGradle(read('android/variables.gradle')),
   ...checkInfoPlist(read('ios/App/App/Info.plist')),
   ...checkIosEntitlements(read('ios/App/App/App.entitlements')),
+  ...checkIosSceneDelegate(read('ios/App/App/SceneDelegate.swift')),
   ...checkIosProject(read('ios/App/App.xcodeproj/project.pbxproj')),
   ...checkCapacitorConfig(config),
 ];
@@ -35,4 +37,4 @@ if (problems.length) {
   console.error(`✖ The phone projects miss what their plugins need:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   process.exit(1);
 }
-console.log('✔ Android manifest, Gradle settings, iOS Info.plist, entitlements and build settings have what the plugins need');
+console.log('✔ Android manifest, Gradle settings, iOS Info.plist, scene delegate, entitlements and build settings have what the plugins need');
