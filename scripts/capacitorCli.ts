@@ -12,7 +12,13 @@ let node: string | null = null;
 function nodeForCli(): string {
   if (node) return node;
   if (nodeAtLeast(CLI_NEEDS)) return (node = process.execPath);
-  const { binDir } = ensureNode24();
+  let binDir: string;
+  try {
+    ({ binDir } = ensureNode24());
+  } catch (error) {
+    console.error(`✖ ${(error as Error).message}\n  Capacitor's CLI cannot run on Node ${process.versions.node}; with Node 22 or later it runs without the download.`);
+    process.exit(1);
+  }
   console.log(`ℹ Capacitor's CLI needs Node ${CLI_NEEDS} or later and this is Node ${process.versions.node}: running it on Node 24 from ${binDir}`);
   return (node = join(binDir, 'node'));
 }
