@@ -31,7 +31,7 @@ function located(): Node24 | null {
 
 // A slow registry must not fail the fetch: npm's own limit of 5 minutes a request is too short for
 // the 30 MB binary on a slow line, so each request may take this long, and the whole fetch is bounded.
-const FETCH_MINUTES = Number(process.env.NODE24_FETCH_MINUTES) || 25;
+const FETCH_MINUTES = Number(process.env.NODE24_FETCH_MINUTES) || 20;
 const ATTEMPTS = 2;
 
 /** Node 24, downloaded on first use (about 60 MB) and kept under node_modules/.cache. */
