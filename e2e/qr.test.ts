@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, demo, launch, openApp, openSignedIn, screenshot, signIn, type AppPage } from './support/app';
+import { baseUrl, current, demo, launch, openApp, openSignedIn, screenshot, signIn, useApp } from './support/app';
 
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 
@@ -62,14 +62,12 @@ async function expectAlert(page: Page, title: string, text: string, shot: string
 }
 
 describe('claiming a QR code from the header bar', () => {
-  let browser: Browser;
-  let app: AppPage;
   let teacherPage: Page;
   const claims: string[] = [];
 
+  const app = useApp();
+
   beforeAll(async () => {
-    browser = await launch();
-    app = await openSignedIn(browser);
     await current(app.page).getByTestId('header-qr').waitFor();
     teacherPage = await app.context.newPage();
     app.page.on('request', (r) => {
@@ -80,10 +78,6 @@ describe('claiming a QR code from the header bar', () => {
       await new Promise((r) => setTimeout(r, 1200));
       await route.continue();
     });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('a cancelled scan sends nothing', async () => {
