@@ -16,8 +16,9 @@ function chromiumPath(): string {
   return executablePath;
 }
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+/** `extraArgs`: more Chromium switches, e.g. a fake camera. */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...LAUNCH_ARGS, ...extraArgs] });
 }
 
 /** A browser that keeps its profile (disk cache, history, storage) in `dir`, as on a shared computer. */

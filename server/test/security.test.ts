@@ -40,12 +40,12 @@ afterAll(async () => {
 
 const APP_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https://backend.school.example",
   "font-src 'self' data:",
   "connect-src 'self' https://backend.school.example https://gmail.googleapis.com",
-  "worker-src 'self' blob:",
+  "worker-src 'self'",
   "manifest-src 'self'",
   "media-src 'self' blob:",
   "object-src 'none'",
