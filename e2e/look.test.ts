@@ -4,19 +4,6 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, menuClosed, openMenu, PHONE, screenshot } from './support/app';
 import { everyPlace, openPhoneIn } from './support/places';
 
-/**
- * Parts still moved by the animation library's timelines, which follow the system's motion setting
- * only once they run on the browser's own animations; checked like everything else after that.
- */
-const MOVED_BY_ANIMATION_LIBRARY: string[] = [
-  // The shine over the badge tiles.
-  '.badge-tile .badge-shine',
-  // The thumbs tile's meter and shine on the profile.
-  '[data-testid="thumbs-tile"]',
-  // The teacher pictures' reveal and the shake of the new ones.
-  '.tp-face',
-];
-
 const shotName = (tag: string, place: string) => `look-${tag}-${place.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}`;
 
 /** What is on view: the menu or a popup when one is open (the page then slides aside or lies beneath), else the page. */
@@ -128,9 +115,9 @@ function cutOff(page: Page) {
  * The parts whose place, size, transform or opacity changes while nothing is touched, sampled
  * over `ms`: script-driven loops included, which the document's animation list does not show.
  */
-function movingParts(page: Page, ms: number, allowed: string[]) {
+function movingParts(page: Page, ms: number) {
   return page.evaluate(
-    async ({ shown, ms, allowed }) => {
+    async ({ shown, ms }) => {
       const over = document.querySelectorAll(shown.over);
       const roots = over.length ? [...over] : [...document.querySelectorAll(shown.page)];
       const els = roots.flatMap((root) => [root, ...root.querySelectorAll('*')]);
@@ -147,9 +134,9 @@ function movingParts(page: Page, ms: number, allowed: string[]) {
         looks().forEach((look, i) => look !== first[i] && moved.add(els[i]!));
       }
       const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}`;
-      return [...moved].filter((el) => !allowed.some((sel) => el.closest(sel))).map(name);
+      return [...moved].map(name);
     },
-    { shown: SHOWN, ms, allowed },
+    { shown: SHOWN, ms },
   );
 }
 
@@ -253,7 +240,7 @@ describe('how every page looks and moves', () => {
     const { page, context, pageErrors } = await openPhoneIn(browser, { reducedMotion: true });
     const moving: string[] = [];
     await everyPlace(page, async (place) => {
-      for (const part of await movingParts(page, 5000, MOVED_BY_ANIMATION_LIBRARY)) moving.push(`${place}: ${part}`);
+      for (const part of await movingParts(page, 5000)) moving.push(`${place}: ${part}`);
     });
     expect(moving).toEqual([]);
     expect(pageErrors).toEqual([]);
