@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { configFrom } from './src/config.ts';
-import { navigationRules } from './src/offline/rules.ts';
+import { navigationRules } from './src/main/offlineRules.ts';
 import { PAGE_PATHS } from './src/main/pagePaths.ts';
 import { appOriginsPlugin } from './scripts/appOrigins.ts';
 import { materialTheme } from './scripts/vite/materialTheme.ts';
@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
         // Registered from the app's own module (no inline script); a new version waits for "Vernieuwen".
         injectRegister: false,
         registerType: 'prompt',
-        includeAssets: ['no-pointer-events.js'],
+        includeAssets: ['no-pointer-events.js', 'scheme.js'],
         manifest: {
           name: 'Zozez',
           short_name: 'Zozez',
@@ -48,8 +48,9 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // The app shell, every page chunk and style, fonts and artwork: every page opens offline.
-          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf}'],
+          // The app shell, every page chunk and style, fonts and artwork: every page opens offline. The QR
+          // decoder (.wasm) too, so the browser camera reads codes offline as well.
+          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,wasm}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           navigateFallbackAllowlist: navigation.allowlist,
@@ -60,9 +61,6 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-    },
     server: {
       port: 5173,
       // The demo school service runs beside the dev server.

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, demo, launch, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, demo, openApp, openFromMenu, openMenu, screenshot, signIn, useApp } from './support/app';
 import { groupBadges } from '../src/store/modules/badges/grouping';
 import type { BadgeCounts, BadgeRecord } from '../src/store/modules/badges/state';
 import { badgePercentage, detailOf, openingOf } from '../src/components/badges/badgeDetail';
@@ -34,24 +34,21 @@ async function openBadges(page: Page): Promise<Answers> {
 }
 
 describe('badges page', () => {
-  let browser: Browser;
-  let app: AppPage;
   let answers: Answers;
 
   beforeAll(async () => {
     // Earlier browser tests may have sent requests; the hourly limit starts from the seed.
     await demo('reset');
-    browser = await launch();
-    app = await openApp(browser);
+  });
+
+  const app = useApp(openApp);
+
+  beforeAll(async () => {
     const profileAnswer = app.page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\?filter=/.test(r.url()) && r.ok());
     await signIn(app.page);
     const profile = await (await profileAnswer).json();
     answers = await openBadges(app.page);
     answers.profile = profile;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('shows the percentage, the counts per rank and every group with its tiles', async () => {
@@ -89,7 +86,8 @@ describe('badges page', () => {
     const page = current(app.page);
     await page.getByTestId('tab-leaderboard').click();
     await expect.poll(() => page.getByTestId('tab-leaderboard').getAttribute('aria-selected')).toBe('true');
-    const names = () => page.getByTestId('leaderboard-row').locator('.lb-name').allTextContents();
+    // As read: without the soft hyphens that mark where a long name may break.
+    const names = async () => (await page.getByTestId('leaderboard-row').locator('.lb-name').allTextContents()).map((t) => t.replaceAll('\u00ad', ''));
     await expect.poll(names).toEqual(answers.school.map(shownName));
     expect(await page.locator('.lb-me .lb-name').count()).toBe(1);
     await app.page.waitForTimeout(500);
@@ -128,7 +126,7 @@ describe('badges page', () => {
     const shownIndex = () =>
       detail.getByTestId('badge-slides').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
     expect(await shownIndex()).toBe(startingSlide);
-    expect(await slides.nth(startingSlide).locator('.detail-name').textContent()).toBe(record.badge!.name);
+    expect((await slides.nth(startingSlide).locator('.detail-name').textContent())?.replaceAll('\u00ad', '')).toBe(record.badge!.name);
     await screenshot(app.page, 'badges-detail');
 
     // Go to the best rank, which is never reached yet here.

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openFromMenu, screenshot, openSignedIn, type AppPage } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openFromMenu, screenshot, useApp } from './support/app';
 
 const dashboard = (page: Page) => page.locator('.view-main .page-current[data-name="dashboard"]');
 
@@ -16,17 +16,7 @@ function meterTops(page: Page): Promise<number[]> {
 }
 
 describe('first journey: sign in, the dashboard fills, every card leads to its page', () => {
-  let browser: Browser;
-  let app: AppPage;
-
-  beforeAll(async () => {
-    browser = await launch();
-    app = await openSignedIn(browser);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const app = useApp();
 
   it('fills level and XP, mail, grades, today and streak badges', async () => {
     const d = dashboard(app.page);
@@ -117,7 +107,8 @@ describe('first journey: sign in, the dashboard fills, every card leads to its p
     await unread.click();
     const detail = page.locator('.view-main .page-current[data-name="email_detail"]');
     await detail.waitFor();
-    await expect.poll(() => detail.textContent()).toContain(title);
+    // As read: without the soft hyphens that mark where a long word of the subject may break.
+    await expect.poll(async () => (await detail.textContent())?.replaceAll('\u00ad', '')).toContain(title);
     await detail.getByTestId('header-back').click();
     await dashboard(page).waitFor();
     const again = dashboard(page).locator('[data-testid="email-item"]').filter({ hasText: title! }).first();

@@ -1,87 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chromium, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PHONE, baseUrl, current, demo, launch, openApp, openFromMenu, openMenu, reloadOffline, screenshot, signIn, spinning, type AppPage } from './support/app';
+import { PHONE, baseUrl, current, demo, openApp, openFromMenu, openMenu, reloadOffline, screenshot, signIn, spinning, type AppPage, useBrowser } from './support/app';
+import { collectTokens, dump, expectNoToken, keptRecords, type StorageDump } from './support/storage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface StorageDump {
-  /** "database/store" → "key => value" lines, binary values read as text. */
-  idb: Record<string, string[]>;
-  local: string;
-  session: string;
-  caches: string[];
-  cookie: string;
-}
-
-// As a text: tsx would wrap named inner functions in a helper the page does not have.
-const DUMP = `(async () => {
-  const text = (v) => {
-    if (v === null || v === undefined) return String(v);
-    if (typeof v === 'string') return v;
-    if (typeof v !== 'object') return String(v);
-    if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return new TextDecoder('latin1').decode(v);
-    if (v instanceof CryptoKey) return 'CryptoKey extractable=' + v.extractable + ' usages=' + v.usages.join(',');
-    if (v instanceof Date) return v.toISOString();
-    if (v instanceof Map) return [...v].map(([k, x]) => text(k) + '=' + text(x)).join(';');
-    return '{' + Object.entries(v).map(([k, x]) => k + '=' + text(x)).join(';') + '}';
-  };
-  const out = { idb: {}, local: JSON.stringify({ ...localStorage }), session: JSON.stringify({ ...sessionStorage }), caches: [], cookie: document.cookie };
-  for (const { name } of await indexedDB.databases()) {
-    const db = await new Promise((resolve, reject) => {
-      const r = indexedDB.open(name);
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    for (const store of db.objectStoreNames) {
-      const all = (what) => new Promise((resolve) => {
-        const r = db.transaction(store).objectStore(store)[what]();
-        r.onsuccess = () => resolve(r.result);
-      });
-      const [keys, values] = await Promise.all([all('getAllKeys'), all('getAll')]);
-      out.idb[name + '/' + store] = keys.map((k, i) => text(k) + ' => ' + text(values[i]));
-    }
-    db.close();
-  }
-  for (const name of await caches.keys()) {
-    const cache = await caches.open(name);
-    for (const request of await cache.keys()) out.caches.push(request.url);
-  }
-  return out;
-})()`;
-
-const dump = (page: Page) => page.evaluate(DUMP) as Promise<StorageDump>;
-const keptRecords = (d: StorageDump) => Object.values(d.idb).flat();
-
-/** Every token the session received: backend token, Google tokens and codes, renewals. */
-function collectTokens(page: Page): string[] {
-  const tokens: string[] = [];
-  page.on('response', async (response) => {
-    const path = new URL(response.url()).pathname;
-    if (!/\/(ApiUsers\/oauth|ApiUsers\/refreshToken|signin)$/.test(path) || response.request().method() !== 'POST') return;
-    const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
-    for (const value of [body?.idToken, body?.accessToken, body?.serverAuthCode, (body?.token as { id?: unknown } | undefined)?.id]) {
-      if (typeof value === 'string' && value) tokens.push(value);
-    }
-  });
-  return tokens;
-}
-
-function expectNoToken(d: StorageDump, tokens: string[]): void {
-  const all = JSON.stringify(d);
-  for (const token of tokens) {
-    expect(all.includes(token), 'a token in storage').toBe(false);
-    expect(all.includes(encodeURIComponent(token)), 'an address-encoded token in storage').toBe(false);
-  }
-}
+const browser = useBrowser();
 
 /** The dashboard with data in every card that has some for this student. */
 async function dashboardFilled(page: Page): Promise<void> {
@@ -113,7 +38,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
   let gradesShown: string[] = [];
 
   it('is off by default; with it on, the sign-in and the data are kept without any token readable', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     tokens = collectTokens(app.page);
     const box = app.page.getByTestId('keep-signed-in-box');
     expect(await box.isChecked()).toBe(false);
@@ -239,7 +164,7 @@ const onTop = (page: Page, testid: string) =>
 
 describe('pages on the kept data, offline', () => {
   it('every page shows its kept data under the offline line, and nothing keeps spinning', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    const { page, context, pageErrors } = await openApp(browser());
     await page.getByTestId('keep-signed-in-box').check();
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
     await current(page).getByTestId('email-item').first().waitFor();
@@ -281,7 +206,7 @@ describe('pages on the kept data, offline', () => {
 
 describe('sign-ins that must leave nothing behind', () => {
   it('without the checkbox nothing is written, and a reload shows the login screen', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
     await dashboardFilled(page);
     await page.waitForLoadState('networkidle');
@@ -297,7 +222,7 @@ describe('sign-ins that must leave nothing behind', () => {
   });
 
   it("another student's sign-in shows none of the first's data, and storage keeps none of it", async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByTestId('keep-signed-in-box').check();
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
     await dashboardFilled(page);

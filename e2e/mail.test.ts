@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, demo, launch, openFromMenu, screenshot, openSignedIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, current, demo, openFromMenu, screenshot, useApp } from './support/app';
 
 const items = (page: Page) => current(page).getByTestId('email-item');
 const titles = (page: Page) => current(page).getByTestId('email-title').allTextContents();
@@ -45,17 +45,10 @@ async function goBack(page: Page) {
 }
 
 describe('mail pages', () => {
-  let browser: Browser;
-  let app: AppPage;
+  const app = useApp();
 
   beforeAll(async () => {
-    browser = await launch();
-    app = await openSignedIn(browser);
     await openMailPage(app.page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('lists the inbox newest first, unread mail in bold, sender and start of the text below', async () => {
@@ -81,7 +74,8 @@ describe('mail pages', () => {
     // The body has 11 lines counting the blank ones; run together it would take about 4.
     const lines = await content.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
     expect(lines).toBeGreaterThanOrEqual(11);
-    expect(await current(page).getByTestId('email-detail-title').textContent()).toBe('Mentorgesprek volgende week');
+    // As read: without the soft hyphens that mark where a long word may break.
+    expect((await current(page).getByTestId('email-detail-title').textContent())?.replaceAll('\u00ad', '')).toBe('Mentorgesprek volgende week');
     await screenshot(page, 'mail-detail');
     await goBack(page);
     expect(await weightOf(page, 'Mentorgesprek')).toBe('600');

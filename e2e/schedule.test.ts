@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, launch, openFromMenu, openMenu, screenshot, openSignedIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, openFromMenu, openMenu, screenshot, useApp } from './support/app';
 import { dayjs } from '../src/lib/dates';
 
 interface Timed {
@@ -26,18 +26,12 @@ async function openSchedule(page: Page) {
 }
 
 describe('agenda page', () => {
-  let browser: Browser;
-  let app: AppPage;
   let answers: { lessons: Timed[]; homework: Timed[] };
 
-  beforeAll(async () => {
-    browser = await launch();
-    app = await openSignedIn(browser);
-    answers = await openSchedule(app.page);
-  });
+  const app = useApp();
 
-  afterAll(async () => {
-    await browser?.close();
+  beforeAll(async () => {
+    answers = await openSchedule(app.page);
   });
 
   it('opens on "Week" with the days of this week, or at the weekend of the coming one', async () => {
@@ -51,6 +45,30 @@ describe('agenda page', () => {
     const week = page.getByTestId('week-card');
     await expect.poll(() => week.getByTestId('day-heading').allTextContents()).toEqual(expected);
     expect(await week.getByTestId('lesson-card').count()).toBeGreaterThanOrEqual(expected.length);
+  });
+
+  it('opens the week at today: its heading at the top, the days before it a scroll up', async () => {
+    const pane = current(app.page).getByTestId('tab-week-pane');
+    const headings = await pane.getByTestId('day-heading').allTextContents();
+    const at = headings.indexOf(heading(new Date()));
+    const offset = () =>
+      pane.evaluate((el) => {
+        const today = el.querySelector('[data-today]');
+        return {
+          scrolled: el.scrollTop,
+          atEnd: el.scrollTop >= el.scrollHeight - el.clientHeight - 1,
+          gap: today ? today.getBoundingClientRect().top - el.getBoundingClientRect().top : null,
+        };
+      });
+    // At the weekend (the coming week shown) or on a day without lessons: the week from its start.
+    if (at <= 0) {
+      expect((await offset()).scrolled).toBe(0);
+      return;
+    }
+    const { scrolled, atEnd, gap } = await offset();
+    expect(scrolled).toBeGreaterThan(0);
+    // Today at the top, unless the week ends too soon after it to scroll that far.
+    expect(Math.abs(gap!) < 2 || atEnd).toBe(true);
   });
 
   it('shows homework as plain text, cancelled lessons struck through', async () => {
