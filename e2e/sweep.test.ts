@@ -373,6 +373,9 @@ async function signInChecked(sweep: Sweep): Promise<void> {
 async function menuChecked(sweep: Sweep): Promise<void> {
   const { page } = sweep;
   await openByMenu(page, 'dashboard');
+  // A menu still sliding shut does not open again.
+  await page.locator('.panel-left.panel-in, html.with-panel-closing').first().waitFor({ state: 'detached' });
+  await settled(page);
   await page.locator('.view-main .page-current [data-testid="header-menu"]').focus();
   await page.keyboard.press('Enter');
   await page.locator('.panel-left.panel-in').waitFor();
