@@ -378,3 +378,42 @@ it('the app can be installed: Chromium finds no installability errors, the manif
     expect(res.headers.get('content-type')).toBe('image/png');
   }
 });
+
+describe('a reload with the sign-in kept', () => {
+  /** Every address of a main-view page (a page with tabs has one per tab), from the app's own routes table. */
+  const routedAddresses = (page: Page) =>
+    page.evaluate(() => {
+      type Route = { path: string; tabs?: Array<{ path: string }> };
+      const view = (document.querySelector('#main-view') as unknown as { f7View: { routes: Route[] } }).f7View;
+      return view.routes
+        .flatMap((r) => (r.tabs ? r.tabs.map((t) => r.path.replace(/\/$/, '') + t.path) : [r.path]))
+        .filter((p) => p !== '/menu/');
+    });
+
+  it('reopens every page at its own address, as the address bar showed it, without an error', async () => {
+    const { page, context, pageErrors } = await openApp(browser);
+    await page.getByTestId('keep-signed-in-box').check();
+    await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
+    await dashboardFilled(page);
+    await keptModules(page, ['user']);
+    const mail = new URL((await current(page).getByTestId('email-item').first().getAttribute('href'))!, baseUrl()).search;
+    // The pages that show one thing of many are asked for with their query.
+    const queries: Record<string, string> = { '/grades/detail/': '?course=Wiskunde', '/email/detail/': mail };
+    const addresses = (await routedAddresses(page)).map((p) => p + (queries[p] ?? ''));
+    expect(addresses).toEqual(expect.arrayContaining(['/schedule/', '/badges/', '/grades/detail/?course=Wiskunde', `/email/detail/${mail}`, '/profile/pictures/']));
+
+    const where = () =>
+      page.evaluate(() => ({
+        view: (document.querySelector('#main-view') as unknown as { f7View?: { router: { url: string } } } | null)?.f7View?.router.url,
+        bar: location.pathname + location.search,
+      })).then((at) => ({ ...at, errors: pageErrors }));
+    for (const address of addresses) {
+      await page.goto(baseUrl() + address);
+      await expect.poll(where, { timeout: 10000, message: address }).toEqual({ view: address, bar: address, errors: [] });
+      if (address !== '/dashboard/') expect(await current(page).getAttribute('data-name'), address).not.toBe('dashboard');
+      expect(await page.locator('#login-screen').isVisible(), address).toBe(false);
+    }
+    await screenshot(page, 'kept-reload-deep-page');
+    await context.close();
+  });
+});
