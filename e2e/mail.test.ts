@@ -67,6 +67,7 @@ describe('mail pages', () => {
     const first = items(page).first();
     expect(await first.locator('.email-sender').textContent()).toBe('Marieke Bakker <m.bakker@varuzodidevov.nl>');
     expect(await first.locator('.email-start').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
+    expect(await first.getByTestId('email-title').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
     // The sent mail is not in the inbox.
     expect(await titles(page)).not.toContain('Re: Vraag over opdracht');
     await page.waitForTimeout(300);
@@ -81,7 +82,14 @@ describe('mail pages', () => {
     // The body has 11 lines counting the blank ones; run together it would take about 4.
     const lines = await content.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
     expect(lines).toBeGreaterThanOrEqual(11);
-    expect(await current(page).getByTestId('email-detail-title').textContent()).toBe('Mentorgesprek volgende week');
+    const title = current(page).getByTestId('email-detail-title');
+    expect(await title.textContent()).toBe('Mentorgesprek volgende week');
+    // The page is there to read the message: the whole subject shows, on as many lines as it takes.
+    const fits = await title.evaluate((el) => ({
+      clipped: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+      lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+    }));
+    expect(fits).toEqual({ clipped: false, lines: 2 });
     await screenshot(page, 'mail-detail');
     await goBack(page);
     expect(await weightOf(page, 'Mentorgesprek')).toBe('600');
