@@ -93,7 +93,7 @@ describe('settings and profile changes over the demo service', () => {
     await openFromMenu(page, 'settings');
     const settings = current(page);
     await settings.getByTestId('setting-push').waitFor();
-    await expect.poll(() => settings.getByTestId('settings-version').textContent()).toMatch(/^Version \S*v\S*:\d[\d.]*:\d[\d.]*$/);
+    await expect.poll(() => settings.getByTestId('settings-version').textContent()).toBe('Versie 0.0.1 (web)');
 
     const pushInput = settings.locator('[data-testid="setting-push-toggle"] input');
     const before = await pushInput.isChecked();
