@@ -90,6 +90,27 @@ describe('agenda page', () => {
     await expect.poll(() => app.page.locator('.toast').textContent()).toContain('Je rooster is gedownload');
   });
 
+  it('"Zet in mijn agenda" tapped twice quickly makes one file; a tap after it is done, another', async () => {
+    const { page } = app;
+    const button = current(page).getByTestId('calendar-export');
+    const downloads: string[] = [];
+    const onDownload = (d: { suggestedFilename(): string }) => void downloads.push(d.suggestedFilename());
+    page.on('download', onDownload);
+    try {
+      const done = page.locator('.toast', { hasText: 'Je rooster is gedownload' });
+      await done.first().waitFor({ state: 'detached', timeout: 10000 });
+      await button.dblclick();
+      await done.first().waitFor();
+      await done.first().waitFor({ state: 'detached', timeout: 10000 });
+      // A second export of the double tap would have started before this one, and ended before it.
+      await Promise.all([page.waitForEvent('download'), button.click()]);
+      await done.first().waitFor();
+      expect(downloads).toEqual(['zozez-rooster.ics', 'zozez-rooster.ics']);
+    } finally {
+      page.off('download', onDownload);
+    }
+  });
+
   it('"Maand" shows the calendar with marks and today chosen in the day card', async () => {
     const page = current(app.page);
     await page.getByTestId('tab-month').click();
