@@ -69,8 +69,15 @@ describe('profile page: thumb requests and the requests overview', () => {
     expect(labels[0]).toBe('Selecteer leraar');
     expect(await select.locator('option').first().isDisabled()).toBe(true);
     expect(labels.slice(1).sort()).toEqual(teachers.map((t) => t.stamnr).sort());
+    // Until a teacher is chosen there is no one to ask.
+    const submit = request().getByTestId('thumbs-request-submit');
+    expect(await submit.isDisabled()).toBe(true);
+    expect(await request().getByTestId('thumbs-request-hint').textContent()).toBe('Kies eerst een leraar');
+    await screenshot(page, 'profile-thumbs-request-no-teacher');
     const teacher = teachers[1]!;
     await select.selectOption(String(teacher.id));
+    expect(await submit.isEnabled()).toBe(true);
+    expect(await request().getByTestId('thumbs-request-hint').count()).toBe(0);
     await request().getByTestId('thumbs-request-description').fill('Ik heb <b>Sem</b> geholpen met de proef.');
     await page.waitForTimeout(300);
     await screenshot(page, 'profile-thumbs-request');
