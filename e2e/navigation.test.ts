@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { current, demo, launch, menuClosed, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
+import { settled } from './support/settled';
 import { computeLevel } from '../src/store/modules/user/computeLevel';
 import type { LevelEntry } from '../src/store/modules/user/state';
 
@@ -102,6 +103,24 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     await popup.getByTestId('messages-close').click();
     await page.locator('#messages-popup.modal-in').waitFor({ state: 'detached' });
     expect(app.nativeDialogs).toEqual([]);
+  });
+
+  it('a message dialog closes with a tap beside it at once, while it is still opening', async () => {
+    const { page } = app;
+    await current(page).getByTestId('header-messages').click();
+    const popup = page.locator('#messages-popup.modal-in');
+    await settled(popup);
+    const items = popup.getByTestId('message-item');
+    await expect.poll(() => items.count()).toBeGreaterThan(2);
+    for (let i = 0; i < 3; i += 1) {
+      await items.nth(i).click();
+      const dialog = page.locator('.dialog.modal-in');
+      await dialog.waitFor({ state: 'visible' });
+      await page.mouse.click(20, 700);
+      await dialog.waitFor({ state: 'detached', timeout: 3000 });
+    }
+    await popup.getByTestId('messages-close').click();
+    await page.locator('#messages-popup.modal-in').waitFor({ state: 'detached' });
   });
 
   it('"Uitloggen" leaves the login screen open with the panel closed', async () => {
