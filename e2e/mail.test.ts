@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, demo, launch, openFromMenu, screenshot, openSignedIn, type AppPage } from './support/app';
+import { baseUrl, current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
 
 const items = (page: Page) => current(page).getByTestId('email-item');
 const titles = (page: Page) => current(page).getByTestId('email-title').allTextContents();
@@ -27,6 +27,22 @@ const INBOX = [
 
 const openMailPage = (page: Page) => openFromMenu(page, 'email');
 
+// The test's own hostile text, in the body of one mail of the demo inbox.
+const MARKUP_MAIL = 'Vraag over opdracht';
+const MARKUP_BODY = 'Hoi, ik snap opdracht 3 niet. Op de site stond dit: <img src=x onerror=alert(1)> — wat bedoelen ze?\n\nSem';
+
+/** Gmail answers the detail of that mail with the hostile body. */
+async function withMarkupMail(page: Page): Promise<void> {
+  await page.route(/\/gmail\/v1\/users\/me\/messages\/[^/?]+\/?(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const message = (await response.json()) as { payload: { headers: Array<{ name: string; value: string }>; body: { data?: string } } };
+    if (message.payload.headers.some((h) => h.name.toLowerCase() === 'subject' && h.value === MARKUP_MAIL)) {
+      message.payload.body.data = Buffer.from(MARKUP_BODY, 'utf8').toString('base64url');
+    }
+    await route.fulfill({ response, json: message });
+  });
+}
+
 async function waitForInbox(page: Page) {
   await current(page).getByTestId('email-preloader').waitFor({ state: 'detached' });
   await expect.poll(() => items(page).count()).toBe(INBOX.length);
@@ -50,7 +66,8 @@ describe('mail pages', () => {
 
   beforeAll(async () => {
     browser = await launch();
-    app = await openSignedIn(browser);
+    app = await openApp(browser, '/', withMarkupMail);
+    await signIn(app.page);
     await openMailPage(app.page);
   });
 
@@ -97,7 +114,7 @@ describe('mail pages', () => {
 
   it('shows markup in a mail body as text', async () => {
     const { page } = app;
-    const content = await openMessage(page, 'Vraag over opdracht');
+    const content = await openMessage(page, MARKUP_MAIL);
     expect(await content.textContent()).toContain('Op de site stond dit: <img src=x onerror=alert(1)> — wat bedoelen ze?');
     expect(await content.locator('img').count()).toBe(0);
     await screenshot(page, 'mail-detail-markup');
