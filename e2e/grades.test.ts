@@ -41,7 +41,6 @@ describe('grades pages', () => {
     expect(courses.length).toBeGreaterThan(3);
     await expect.poll(() => firstCells(page)).toEqual(courses);
     expect(await current(page).getByTestId('header-title').textContent()).toBe('Cijfers');
-    await page.waitForTimeout(600);
     await screenshot(page, 'grades-page');
   });
 
@@ -53,7 +52,6 @@ describe('grades pages', () => {
     await expect.poll(() => firstCells(page)).toEqual(ascending);
     await current(page).getByTestId('sort-course').click();
     await expect.poll(() => firstCells(page)).toEqual([...ascending].reverse());
-    await page.waitForTimeout(600);
     await screenshot(page, 'grades-page-sorted');
   });
 
@@ -68,7 +66,6 @@ describe('grades pages', () => {
     const format = new Intl.NumberFormat('nl-NL', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
     const dates = expected.map((g) => new Date(g.obtained_at).toLocaleDateString('nl-NL', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'Europe/Amsterdam' }));
     expect((await rowTexts(page)).map((t) => t.split(/\s+/).filter(Boolean))).toEqual(expected.map((g, i) => [dates[i], format.format(g.grade)]));
-    await page.waitForTimeout(600);
     await screenshot(page, 'grades-detail');
 
     await current(page).getByTestId('header-back').click();

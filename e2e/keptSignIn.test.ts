@@ -263,7 +263,6 @@ describe('pages on the kept data, offline', () => {
         expect(await current(page).getByTestId('offline-banner').textContent()).toMatch(/^\s*Je bent offline — je ziet je gegevens van \d\d:\d\d\s*$/);
         expect(await onTop(page, 'offline-banner'), `the offline line on ${name}`).toBe(true);
         await expect.poll(() => spinning(page), { timeout: 5000, message: `spinning on ${name}` }).toBe(0);
-        await page.waitForTimeout(500);
         await screenshot(page, `offline-kept-${name}`);
       }
       await current(page).getByTestId('header-messages').click();

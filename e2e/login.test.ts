@@ -53,7 +53,6 @@ describe('signing in', () => {
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain('Geen varuzodidevov inlog');
-    await page.waitForTimeout(400);
     await screenshot(page, 'login-refused');
     await dialog.locator('.dialog-button').click();
     await expect(page.locator('#login-screen').isVisible()).resolves.toBe(true);

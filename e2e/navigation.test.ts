@@ -43,7 +43,6 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     await current(page).getByTestId('header-menu').waitFor();
     expect(await current(page).getByTestId('header-back').count()).toBe(0);
     expect(await current(page).getByTestId('header-messages').isVisible()).toBe(true);
-    await page.waitForTimeout(600);
     await screenshot(page, 'navigation-header');
   });
 
@@ -83,7 +82,6 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     expect(await items.count()).toBeLessThanOrEqual(25);
     const times = await popup.locator('.message-time').allTextContents();
     expect(times.every((t) => /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/.test(t))).toBe(true);
-    await page.waitForTimeout(400);
     await screenshot(page, 'navigation-messages');
 
     const marked = items.filter({ hasText: MARKUP_TITLE }).first();
@@ -95,7 +93,6 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     expect(await dialog.locator('.dialog-text').textContent()).toContain('<script>alert(2)</script>');
     expect(await popup.locator('img').count()).toBe(0);
     expect(await dialog.locator('img, script').count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'navigation-message-dialog');
 
     await page.mouse.click(20, 700);
@@ -129,7 +126,7 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     await page.getByTestId('menu-logout').click();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
     await menuClosed(page);
-    await page.waitForTimeout(600);
+    await settled(page.locator('#login-screen'));
     expect(await page.locator('#login-screen').isVisible()).toBe(true);
     // The previous student stays in the block until the next sign-in replaces the profile.
     expect(await page.getByTestId('menu-profile-name').textContent()).toBe('Noor van Dalsum');

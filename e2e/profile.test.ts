@@ -48,7 +48,6 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     expect(await current(page).locator('#info').getAttribute('class')).toContain('tab-active');
     await expect.poll(() => current(page).getByTestId('thumbs-line').textContent()).toMatch(/^Nog \d+ te gaan voor (goud|zilver|brons)!$/);
     // Let the meter rise and the shine pass before the picture is taken.
-    await page.waitForTimeout(3800);
     await screenshot(page, 'profile-info');
     expect(app.pageErrors).toEqual([]);
   });
@@ -65,7 +64,6 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     expect(states).toHaveLength(photos.length);
     // Everything unlocked is new on the first fetch, and comes first.
     expect(states).toEqual([...Array(obtained).fill('new'), ...Array(photos.length - obtained).fill('locked')]);
-    await page.waitForTimeout(1300);
     await screenshot(page, 'profile-pictures');
   });
 
@@ -80,7 +78,6 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     );
     expect(await popup.getByTestId('teacher-picture-name').textContent()).toBe(first.name);
     expect(await popup.locator('.tp-popup-photo').getAttribute('referrerpolicy')).toBe('no-referrer');
-    await page.waitForTimeout(1500);
     await screenshot(page, 'profile-picture-popup');
 
     await popup.click();
@@ -91,7 +88,6 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     expect(await tile.locator('img.tp-photo').getAttribute('referrerpolicy')).toBe('no-referrer');
     // Back in its place, unturned and visible.
     expect(await tile.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    await page.waitForTimeout(500);
     await screenshot(page, 'profile-pictures-after');
     expect(app.pageErrors).toEqual([]);
     expect(app.nativeDialogs).toEqual([]);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { current, launch, openFromMenu, openMenu, screenshot, openSignedIn, type AppPage } from './support/app';
+import { pageSettled, settled } from './support/settled';
 import { dayjs } from '../src/lib/dates';
 
 interface Timed {
@@ -126,7 +127,6 @@ describe('agenda page', () => {
     );
     await expect.poll(() => page.getByTestId('day-card').getByTestId('day-heading').textContent()).toBe(heading(today.toDate()));
     // Let the tab row come to rest before the picture.
-    await app.page.waitForTimeout(500);
     await screenshot(app.page, 'schedule-month');
   });
 
@@ -157,7 +157,7 @@ describe('agenda page', () => {
     const title = page.getByTestId('calendar-title');
     for (let i = 0; i < 12 && !(await title.textContent())?.startsWith('December'); i += 1) {
       await page.getByTestId('calendar-next').click();
-      await app.page.waitForTimeout(450);
+      await settled(page.locator('.calendar-inline'));
     }
     const december = (await title.textContent())!;
     expect(december).toMatch(/^December \d{4}$/);
@@ -165,7 +165,7 @@ describe('agenda page', () => {
     await page.getByTestId('calendar-next').click();
     // Read at once: the title follows the start of the change, not its end.
     expect(await title.textContent()).toBe(`Januari ${year + 1}`);
-    await app.page.waitForTimeout(450);
+    await settled(page.locator('.calendar-inline'));
     await page.getByTestId('calendar-prev').click();
     expect(await title.textContent()).toBe(`December ${year}`);
   });
@@ -181,7 +181,7 @@ describe('agenda page', () => {
 
   it('opened again, it starts on "Week" with one new calendar, and fetches again', async () => {
     await openFromMenu(app.page, 'dashboard');
-    await app.page.waitForTimeout(400);
+    await pageSettled(app.page);
     await openSchedule(app.page);
     const page = current(app.page);
     expect(await page.getByTestId('tab-week').getAttribute('aria-selected')).toBe('true');

@@ -2,16 +2,54 @@ import type { Locator, Page } from 'playwright-core';
 
 /**
  * Waits until the element (and what it holds) has ended every transition and animation that
- * ends: a screenshot or a tap then meets it where it comes to rest. Spinners run on and are ignored.
+ * ends: a screenshot or a tap then meets it where it comes to rest. Spinners run on and are
+ * ignored; a loop that keeps starting new animations is waited for a few rounds only.
  */
 export async function settled(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  await locator.evaluate(async (el) => {
+  await locator.first().waitFor();
+  await locator.first().evaluate(async (el) => {
     const moving = () =>
       el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-    for (let list = moving(); list.length; list = moving()) await Promise.all(list.map((a) => a.finished.catch(() => undefined)));
+    for (let round = 0, list = moving(); list.length && round < 5; round += 1, list = moving()) {
+      await Promise.all(list.map((a) => a.finished.catch(() => undefined)));
+    }
   });
 }
 
-/** The same for what the page shows as a whole (the main view and any layer above it). */
-export const pageSettled = (page: Page) => settled(page.locator('#framework7-root, #app').first());
+/** The same for all the app shows: the views, the menu and every layer above them. */
+export const pageSettled = (page: Page) => settled(page.locator('body'));
+
+/**
+ * Counts the page's requests from now on; `quiet()` waits until none has been in flight for a
+ * moment. For checks that something did not happen: it can only be seen once the app has done
+ * everything the step started, and the requests are what it starts.
+ */
+export function trackRequests(page: Page) {
+  const open = new Set<unknown>();
+  let last = Date.now();
+  const start = (r: unknown) => {
+    open.add(r);
+    last = Date.now();
+  };
+  const end = (r: unknown) => {
+    open.delete(r);
+    last = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    async quiet(quietMs = 500, timeout = 20000): Promise<void> {
+      const until = Date.now() + timeout;
+      while (open.size > 0 || Date.now() - last < quietMs) {
+        if (Date.now() > until) throw new Error(`requests still running: ${open.size}`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+    stop() {
+      page.off('request', start);
+      page.off('requestfinished', end);
+      page.off('requestfailed', end);
+    },
+  };
+}
