@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
+import { pageSettled, trackRequests } from './support/settled';
 
 const items = (page: Page) => current(page).getByTestId('email-item');
 const titles = (page: Page) => current(page).getByTestId('email-title').allTextContents();
@@ -51,7 +52,7 @@ async function waitForInbox(page: Page) {
 async function openMessage(page: Page, title: string) {
   await items(page).filter({ hasText: title }).click();
   await page.locator('.view-main .page-current[data-name="email_detail"]').waitFor();
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   return current(page).getByTestId('email-content');
 }
 
@@ -87,7 +88,6 @@ describe('mail pages', () => {
     expect(await first.getByTestId('email-title').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
     // The sent mail is not in the inbox.
     expect(await titles(page)).not.toContain('Re: Vraag over opdracht');
-    await page.waitForTimeout(300);
     await screenshot(page, 'mail-list');
   });
 
@@ -137,7 +137,6 @@ describe('mail pages', () => {
       await openMailPage(page);
       await current(page).getByTestId('email-preloader').waitFor();
       expect(await items(page).count()).toBe(INBOX.length);
-      await page.waitForTimeout(700);
       await screenshot(page, 'mail-list-loading');
       await waitForInbox(page);
     } finally {
@@ -167,10 +166,14 @@ describe('mail pages', () => {
       if (r.url().includes('/gmail/v1/')) gmail.push(r.url());
     };
     page.on('request', count);
+    const requests = trackRequests(page);
     await demo('faults', { path: '/gmail/v1/users/me/messages*', status: 401, times: 10000 });
     try {
       await openMailPage(page);
-      await page.waitForTimeout(4000);
+      await expect.poll(() => gmail.length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
+      // Whatever the refusals start has ended: only then does "nothing after" hold.
+      await requests.quiet(1000);
+      requests.stop();
       // The page's fetch, then the one with the renewed token; both refused, and nothing after.
       expect(renewals).toHaveLength(1);
       expect(gmail).toHaveLength(2);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, current, launch, screenshot, openSignedIn, type AppPage } from './support/app';
+import { trackRequests } from './support/settled';
 
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 
@@ -62,13 +63,14 @@ describe('claiming a QR code from the header bar', () => {
 
   it('a cancelled scan sends nothing', async () => {
     const { page } = app;
+    const requests = trackRequests(page);
     await current(page).getByTestId('header-qr').click();
     await page.getByTestId('qr-popup').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'qr-scanner');
     await page.getByTestId('qr-cancel').click();
     await page.getByTestId('qr-popup').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await requests.quiet();
+    requests.stop();
     expect(claims).toEqual([]);
     expect(await openDialog(page).count()).toBe(0);
   });
