@@ -3,7 +3,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PHONE, baseUrl, current, demo, launch, openApp, openFromMenu, openMenu, screenshot, signIn, spinning, type AppPage } from './support/app';
+import { PHONE, baseUrl, current, demo, launch, openApp, openFromMenu, openMenu, reloadOffline, screenshot, signIn, spinning, type AppPage } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -163,7 +163,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
     const { page, context } = app;
     await context.setOffline(true);
     try {
-      await page.reload({ waitUntil: 'commit' });
+      await reloadOffline(page);
       const dashboard = page.locator('.view-main .page-current[data-name="dashboard"]');
       const banner = dashboard.getByTestId('offline-banner');
       await banner.waitFor({ timeout: 10000 });
@@ -247,7 +247,7 @@ describe('pages on the kept data, offline', () => {
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     try {
-      await page.reload({ waitUntil: 'commit' });
+      await reloadOffline(page);
       await current(page).getByTestId('offline-banner').waitFor({ timeout: 10000 });
       const shown: Record<string, string> = {
         email: 'email-item',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, launch, screenshot, openSignedIn, type AppPage } from './support/app';
+import { baseUrl, current, demo, launch, screenshot, openSignedIn, signIn, type AppPage } from './support/app';
 import { trackRequests } from './support/settled';
 
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
@@ -23,6 +23,28 @@ async function pasteInScanner(page: Page, token: string) {
   await page.getByTestId('qr-paste-input').fill(token);
   await page.getByTestId('qr-paste-submit').click();
   await page.getByTestId('qr-popup').waitFor({ state: 'detached' });
+}
+
+/**
+ * Records every toast from now on (one lasts 2 s, which a slow screenshot can outlast); the getter
+ * waits for the first.
+ */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { toasts: string[]; toastWatch?: MutationObserver };
+    w.toasts = [];
+    w.toastWatch?.disconnect();
+    w.toastWatch = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.matches('.toast')) w.toasts.push(node.textContent?.trim() ?? '');
+    });
+    w.toastWatch.observe(document.body, { childList: true, subtree: true });
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { toasts: string[] }).toasts.length > 0);
+    return page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+  };
 }
 
 async function expectAlert(page: Page, title: string, text: string, shot: string) {
@@ -82,21 +104,11 @@ describe('claiming a QR code from the header bar', () => {
     token = await makeToken(teacherPage);
     const refetch = page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/badges$/.test(r.url()) && r.request().method() === 'GET');
 
-    // The toast lasts 2 s, which a slow screenshot can outlast: record every toast as it appears.
-    await page.evaluate(() => {
-      const w = window as unknown as { toasts: string[] };
-      w.toasts = [];
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of change.addedNodes)
-            if (node instanceof HTMLElement && node.matches('.toast')) w.toasts.push(node.textContent?.trim() ?? '');
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const toasts = await recordToasts(page);
     await pasteInScanner(page, token);
     await page.locator('.preloader-modal').waitFor();
     await screenshot(page, 'qr-claiming');
-    await page.waitForFunction(() => (window as unknown as { toasts: string[] }).toasts.length > 0);
-    expect(await page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)).toEqual(['Badge/duimpje geclaimd']);
+    expect(await toasts()).toEqual(['Badge/duimpje geclaimd']);
     await page.locator('.preloader-modal').waitFor({ state: 'detached' });
     await screenshot(page, 'qr-claimed');
     expect((await refetch).status()).toBe(200);
@@ -141,5 +153,22 @@ describe('claiming a QR code from the header bar', () => {
     );
     expect(app.nativeDialogs).toEqual([]);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a claim answered 401, then a sign-in: the next claim shows its preloader and its outcome', async () => {
+    const { page } = app;
+    const fresh = await makeToken(teacherPage, { teacherIndex: 3 });
+    await demo('faults', { path: '/api/Qr/claim', method: 'POST', status: 401, times: 1 });
+    await pasteInScanner(page, fresh);
+    await expectAlert(page, 'Niet ingelogd', 'Je bent niet ingelogd, log opnieuw in.', 'qr-signed-out');
+    await signIn(page);
+
+    const toasts = await recordToasts(page);
+    await pasteInScanner(page, fresh);
+    await page.locator('.preloader-modal').waitFor();
+    expect(await toasts()).toEqual(['Badge/duimpje geclaimd']);
+    await page.locator('.preloader-modal').waitFor({ state: 'detached' });
+    await screenshot(page, 'qr-claimed-after-sign-in');
+    expect(claims.filter((jwt) => jwt === fresh)).toHaveLength(2);
   });
 });

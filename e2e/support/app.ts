@@ -137,3 +137,20 @@ export async function demo(path: string, body: unknown = {}): Promise<unknown> {
   if (!res.ok) throw new Error(`demo control ${path} answered ${res.status}`);
   return res.json().catch(() => null);
 }
+
+/**
+ * Reloads a page while its context is offline. Some Chromium builds give the new document
+ * `navigator.onLine` true until the emulated conditions are sent again, so the app would believe
+ * it is online; those get the conditions once more.
+ */
+export async function reloadOffline(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'commit' });
+  if (await page.evaluate(() => navigator.onLine === false).catch(() => true)) return;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await page.waitForFunction(() => navigator.onLine === false);
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -110,7 +110,6 @@ async function start(): Promise<void> {
     setUi(ui);
     const shell = installShell({
       store,
-      backend,
       device,
       ui,
       loginScreen: {

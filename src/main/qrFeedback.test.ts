@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { aUser, createHarness, settle } from '../testing/harness';
+import { createHarness, settle } from '../testing/harness';
 import type { FakeReply } from '../testing/fakeFetch';
 
 const ERROR_TEXT =
@@ -14,7 +14,7 @@ function claimingShell() {
     h.api.on('POST', 'Qr/claim', reply);
     h.ui.events.length = 0;
     h.ui.dialogs.length = 0;
-    await h.store.dispatch('badges/claimWithQr', { jwt: 'qr-text', user: aUser(7) });
+    await h.store.dispatch('badges/claimWithQr', { jwt: 'qr-text' });
     await settle();
   };
   return { h, toast, claim };
@@ -49,20 +49,24 @@ describe('QR claim feedback', () => {
     expect(h.ui.dialogs).toEqual([{ title, text }]);
   });
 
-  it('shows the same refusal again on the next claim', async () => {
+  it.each([
+    ['the same refusal', refusal('ALREADY_CLAIMED_SELF'), 'alert:Reeds geclaimd'],
+    ['the same success', { status: 200 } as FakeReply, 'toast:Badge/duimpje geclaimd'],
+  ])('shows %s again on the next claim', async (_label, reply, shown) => {
     const { h, claim } = claimingShell();
-    await claim(refusal('ALREADY_CLAIMED_SELF'));
-    await claim(refusal('ALREADY_CLAIMED_SELF'));
-
-    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide', 'alert:Reeds geclaimd']);
+    await claim(reply);
+    await claim(reply);
+    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide', shown]);
   });
 
-  it('after a 401 leaves the claim at PROCESSING, the next claim shows no preloader but its outcome', async () => {
+  it('after a 401 leaves the claim at PROCESSING, the next claim shows its preloader and its outcome', async () => {
     const { h, claim } = claimingShell();
     await claim({ status: 401 });
-    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide', 'alert:Niet ingelogd']);
+    // The claim's end and the lost sign-in each take the preloader away.
+    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide', 'preloader:hide', 'alert:Niet ingelogd']);
+    expect(h.store.state.badges.qrStatus).toBe('PROCESSING');
 
     await claim({ status: 200 });
-    expect(h.ui.events).toEqual(['preloader:hide', 'toast:Badge/duimpje geclaimd']);
+    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide', 'toast:Badge/duimpje geclaimd']);
   });
 });

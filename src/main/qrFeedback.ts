@@ -1,4 +1,4 @@
-import type { AppStore } from '../store';
+import { onOutcome, type AppStore } from '../store';
 import type { Ui } from '../lib/ui';
 
 export const CLAIMED_TOAST = 'Badge/duimpje geclaimd';
@@ -28,16 +28,19 @@ export const QR_ALERTS: Record<string, { title: string; text: string }> = {
   ERROR: ERROR_ALERT,
 };
 
-/** Turns each change of the claim status into the preloader, the claimed toast or an alert. */
+const alertFor = (reason: string | undefined) =>
+  reason !== undefined && Object.prototype.hasOwnProperty.call(QR_ALERTS, reason) ? QR_ALERTS[reason] : ERROR_ALERT;
+
+/** Turns each report of a claim into the preloader, the claimed toast or an alert. */
 export function installQrFeedback(store: AppStore, ui: Ui): () => void {
-  return store.watch(
-    (s) => s.badges.qrStatus,
-    (status) => {
-      if (status === 'PROCESSING') return ui.showPreloader();
-      ui.hidePreloader();
-      if (status === 'READY') return ui.toast(CLAIMED_TOAST, CLAIMED_TOAST_MS);
-      const alert = Object.prototype.hasOwnProperty.call(QR_ALERTS, status) ? QR_ALERTS[status] : ERROR_ALERT;
-      ui.alert(alert.title, alert.text);
-    },
-  );
+  return onOutcome(store, ({ op, result, reason }) => {
+    if (op !== 'qrClaim') return;
+    if (result === 'started') return ui.showPreloader();
+    ui.hidePreloader();
+    if (result === 'done') return ui.toast(CLAIMED_TOAST, CLAIMED_TOAST_MS);
+    // A lost sign-in has its own dialog.
+    if (result === 'signedOut') return;
+    const alert = alertFor(result === 'refused' ? reason : undefined);
+    ui.alert(alert.title, alert.text);
+  });
 }

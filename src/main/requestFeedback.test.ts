@@ -19,7 +19,7 @@ function requestingShell() {
     h.api.calls.length = 0;
     h.ui.events.length = 0;
     h.ui.dialogs.length = 0;
-    await h.store.dispatch('requests/requestLike', { teacher: 3, user: aUser(7), description: 'graag' });
+    await h.store.dispatch('requests/requestLike', { teacher: 3, description: 'graag' });
     await settle();
   };
   const fetches = () => h.api.calls.filter((c) => c.method === 'GET').map((c) => c.path);
@@ -35,7 +35,7 @@ describe('request submission feedback', () => {
     await ask({ status: 200 });
 
     expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide']);
-    expect(dispatch).toHaveBeenCalledWith('requests/getRequests', h.store.state.user.user);
+    expect(dispatch).toHaveBeenCalledWith('requests/getRequests');
     expect(fetches()).toEqual(['ApiUsers/7/requestedCourseBadges', 'ApiUsers/7/requestedBadges', LIKES]);
   });
 
@@ -66,13 +66,15 @@ describe('request submission feedback', () => {
     expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide', 'alert:Reeds aanvraag gedaan']);
   });
 
-  it('after a 401 leaves the status at PROCESSING, the next request shows no preloader but its outcome', async () => {
+  it('after a 401 leaves the status at PROCESSING, the next request shows its preloader and its outcome', async () => {
     const { h, ask, fetches } = requestingShell();
     await ask({ status: 401 });
-    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide', 'alert:Niet ingelogd']);
+    // The request's end and the lost sign-in each take the preloader away.
+    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide', 'preloader:hide', 'alert:Niet ingelogd']);
+    expect(h.store.state.requests.statusPostRequests).toBe('PROCESSING');
 
     await ask(refusal('TOO_MANY_REQUESTS'));
-    expect(h.ui.events).toEqual(['preloader:hide', 'alert:Reeds aanvraag gedaan']);
+    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide', 'alert:Reeds aanvraag gedaan']);
     expect(fetches()).toEqual([]);
   });
 });

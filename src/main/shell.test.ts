@@ -40,18 +40,32 @@ async function signedIn(mail?: () => Promise<void>) {
 
 describe('user status reactions', () => {
   it.each([
-    ['ERROR', 'ERROR', 'Er heeft zich een onverwachte fout voorgedaan, controleer je internetverbinding en probeer het opnieuw alsjeblieft.'],
-    ['WRONG_CREDS', 'Geen varuzodidevov inlog', 'Je kan alleen maar inloggen met het account dat je van het varuzodidevov hebt gekregen.'],
-    ['NOT_LOGGED_IN', 'Niet ingelogd', 'Je bent niet ingelogd, log opnieuw in.'],
-  ] as const)('%s hides the preloader and shows "%s"', async (status, title, text) => {
+    ['a failing sign-in (ERROR)', { status: 500, body: {} }, 'ERROR', 'Er heeft zich een onverwachte fout voorgedaan, controleer je internetverbinding en probeer het opnieuw alsjeblieft.'],
+    ['a refused account (WRONG_CREDS)', { status: 401, body: {} }, 'Geen varuzodidevov inlog', 'Je kan alleen maar inloggen met het account dat je van het varuzodidevov hebt gekregen.'],
+  ] as const)('%s hides the preloader and shows "%s", each time', async (_label, reply, title, text) => {
     const h = createHarness();
+    h.api.on('POST', 'ApiUsers/oauth', () => {
+      expect(h.ui.preloaderShown).toBe(true);
+      return reply;
+    });
+    for (let i = 0; i < 2; i += 1) {
+      await h.store.dispatch('user/authenticate');
+      await settle();
+      expect(h.ui.preloaderShown).toBe(false);
+    }
+    expect(h.ui.dialogs).toEqual([{ title, text }, { title, text }]);
+  });
+
+  it('a lost sign-in (NOT_LOGGED_IN) hides the preloader and shows "Niet ingelogd"', async () => {
+    const h = createHarness();
+    // Whatever showed the preloader (a claim, a request) when the 401 came.
+    h.ui.showPreloader();
     h.store.commit('user/setUserStatus', 'PROCESSING');
     await settle();
-    expect(h.ui.preloaderShown).toBe(true);
-    h.store.commit('user/setUserStatus', status);
+    h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
     await settle();
     expect(h.ui.preloaderShown).toBe(false);
-    expect(h.ui.dialogs).toEqual([{ title, text }]);
+    expect(h.ui.dialogs).toEqual([{ title: 'Niet ingelogd', text: 'Je bent niet ingelogd, log opnieuw in.' }]);
   });
 
   it('shows nothing at start, when both statuses keep their initial value', async () => {
@@ -69,7 +83,7 @@ describe('user status reactions', () => {
     await h.store.dispatch('user/authenticate');
     await settle();
     // ...and later ones of their own.
-    await h.store.dispatch('grades/getGrades', aUser(7));
+    await h.store.dispatch('grades/getGrades');
     await h.store.dispatch('links/getLinks');
     await settle();
 
@@ -185,7 +199,7 @@ describe('sign-in chain and the full refresh', () => {
 });
 
 describe('device events', () => {
-  it('return online while signed in restores the header and refreshes; signed out does nothing', async () => {
+  it('return online while signed in refreshes with the header; signed out does nothing', async () => {
     const { h, started } = withRecordedFetches();
     h.shell!.onToolkitReady();
     h.device.fireOnline();
@@ -197,7 +211,6 @@ describe('device events', () => {
     await settle();
     started.length = 0;
     h.clock.now += 120_000;
-    h.backend.setToken(null);
     h.device.fireOnline();
     await settle();
     expect(h.backend.headers.Authorization).toBe('tok-7');
@@ -283,7 +296,7 @@ describe('the day moves on while the app stays open', () => {
     h.store.commit('user/login', aUser(7));
     h.store.commit('user/token', 'tok-7');
     await settle();
-    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    await h.store.dispatch('schedule/getSchedule');
     return h;
   }
 
@@ -307,6 +320,25 @@ describe('the day moves on while the app stays open', () => {
     expect(today(h)).toEqual(['en']);
     expect(h.store.state.app.lastGetAllData).toBe(h.clock.now);
     expect(refreshedAt).not.toBe(h.clock.now);
+  });
+
+  it('a return to the foreground while offline starts and records nothing, so coming back online refreshes', async () => {
+    const h = await openAt('2026-03-13T16:00:00');
+    const refreshedAt = h.store.state.app.lastGetAllData;
+    const calls = h.api.calls.length;
+    h.clock.now += 3 * 60_000;
+    h.device.online = false;
+    h.device.fireResume();
+    await settle();
+    expect([h.store.state.app.lastGetAllData, h.api.calls.length]).toEqual([refreshedAt, calls]);
+
+    // Within two minutes of that return.
+    h.clock.now += 60_000;
+    h.device.online = true;
+    h.device.fireOnline();
+    await settle();
+    expect(h.store.state.app.lastGetAllData).toBe(h.clock.now);
+    expect(h.api.calls.slice(calls).map((c) => c.path)).toContain('ApiUsers/7/badges');
   });
 
   it('a return to the foreground within two minutes of the last refresh fetches nothing', async () => {

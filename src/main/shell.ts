@@ -1,9 +1,7 @@
-import type { AppStore } from '../store';
-import type { Backend } from '../services/backend';
+import { onOutcome, type AppStore } from '../store';
 import type { DevicePorts } from '../device/types';
 import type { Ui } from '../lib/ui';
 import type { UserStatus } from '../store/status';
-import { isRefreshDue } from '../store/modules/app/refresh';
 import { msUntilNextDay } from '../lib/dates';
 import { installQrFeedback } from './qrFeedback';
 import { installRequestFeedback } from './requestFeedback';
@@ -33,7 +31,6 @@ const realTimers: Timers = {
 
 export interface ShellDeps {
   store: AppStore;
-  backend: Backend;
   device: DevicePorts;
   ui: Ui;
   loginScreen: LoginScreen;
@@ -55,15 +52,13 @@ export const DIALOGS = {
 } as const;
 
 export interface Shell {
-  /** The throttled full refresh; whether it was due. */
-  getData(): boolean;
   /** Runs when the UI toolkit is ready: restores the header and registers device reactions. */
   onToolkitReady(): void;
   stop(): void;
 }
 
-/** Wires the store's statuses to feedback, the login screen and the full refresh. */
-export function installShell({ store, backend, device, ui, loginScreen, pages, now = Date.now, timers = realTimers }: ShellDeps): Shell {
+/** Wires the store's outcomes and the sign-in to feedback, the login screen and the occasions of the full refresh. */
+export function installShell({ store, device, ui, loginScreen, pages, now = Date.now, timers = realTimers }: ShellDeps): Shell {
   const user = () => store.state.user;
 
   // A new sign-in (after "Uitloggen", or of another student) starts on the dashboard: the previous
@@ -87,46 +82,47 @@ export function installShell({ store, backend, device, ui, loginScreen, pages, n
   }
   tick();
 
-  /** Returns whether the refresh was due, and so ran. */
-  function getData(): boolean {
-    const time = now();
-    if (!isRefreshDue(store.state.app.lastGetAllData, time)) return false;
-    if (device.platform.isDevice) void store.dispatch('app/getVersions');
-    // Recorded first: the refresh's own fetches can tell that they belong to it.
-    void store.dispatch('app/setLastGetAllData', time);
-    void store.dispatch('app/getData', { user: user().user, token: user().token, isDevice: device.platform.isDevice });
-    return true;
-  }
-
   // Failures are the mail module's own business; the full refresh reports them.
   const fetchMail = () => void Promise.resolve(store.dispatch('emails/getEmails')).catch(() => undefined);
   // A Google token that arrives before the backend has accepted the account waits for it:
   // a refused account's mailbox is not read.
   let mailAwaitsSignIn = false;
 
+  async function refreshAfterSignIn() {
+    // The full refresh starts with the mail; without one the new token still needs it.
+    const awaited = mailAwaitsSignIn;
+    mailAwaitsSignIn = false;
+    const refreshed = await store.dispatch('app/refresh');
+    if (awaited && !refreshed) fetchMail();
+  }
+
+  // The sign-in's own steps: a refused or failed one says so, each time.
+  function onSignInOutcome(result: string) {
+    if (result === 'started') return ui.showPreloader();
+    if (result === 'done') return;
+    ui.hidePreloader();
+    // A failed or cancelled Google step only frees "Inloggen" again.
+    if (result === 'cancelled') return;
+    mailAwaitsSignIn = false;
+    const dialog = result === 'refused' ? DIALOGS.WRONG_CREDS : DIALOGS.ERROR;
+    ui.alert(dialog.title, dialog.text);
+  }
+
   function onUserStatus(status: UserStatus, previous: UserStatus) {
     switch (status) {
-      case 'PROCESSING':
-        ui.showPreloader();
-        break;
-      case 'LOGGED_IN': {
+      case 'LOGGED_IN':
         ui.hidePreloader();
         loginScreen.close();
         openPageAfterSignIn();
-        // The full refresh starts with the mail; without one the new token still needs it.
-        const refreshed = getData();
-        if (mailAwaitsSignIn && !refreshed) fetchMail();
-        mailAwaitsSignIn = false;
+        void refreshAfterSignIn();
         break;
-      }
-      case 'ERROR':
-      case 'WRONG_CREDS':
       case 'NOT_LOGGED_IN':
+        // The sign-in was lost (a 401), whatever was asked at the time.
         mailAwaitsSignIn = false;
         // A refresh that a 401 cut short does not count: the sign-in that follows refreshes at once.
-        if (status === 'NOT_LOGGED_IN') void store.dispatch('app/setLastGetAllData', null);
+        void store.dispatch('app/setLastGetAllData', null);
         ui.hidePreloader();
-        ui.alert(DIALOGS[status].title, DIALOGS[status].text);
+        ui.alert(DIALOGS.NOT_LOGGED_IN.title, DIALOGS.NOT_LOGGED_IN.text);
         break;
       case 'LOGGED_OUT':
         signedOut = true;
@@ -140,14 +136,16 @@ export function installShell({ store, backend, device, ui, loginScreen, pages, n
   const stops = [
     installQrFeedback(store, ui),
     installRequestFeedback(store, ui),
+    onOutcome(store, ({ op, result }) => {
+      if (op === 'signIn') onSignInOutcome(result);
+      // A mail fetch that raced a refused or lost login must not uncover the app.
+      else if (op === 'mail' && result === 'done' && user().userStatus === 'LOGGED_IN') loginScreen.close();
+    }),
     store.watch((s) => s.user.userStatus, onUserStatus),
     store.watch(
       (s) => s.user.googleAuthStatus,
       (status) => {
-        if (status === 'PROCESSING') ui.showPreloader();
-        else if (status === 'LOGGED_IN') void store.dispatch('user/login');
-        // A failed or cancelled Google sign-in must free "Inloggen" again.
-        else if (status === 'ERROR') ui.hidePreloader();
+        if (status === 'LOGGED_IN') void store.dispatch('user/login');
       },
     ),
     store.watch(
@@ -158,40 +156,21 @@ export function installShell({ store, backend, device, ui, loginScreen, pages, n
         else mailAwaitsSignIn = true;
       },
     ),
-    store.watch(
-      (s) => s.emails.emails,
-      () => {
-        // A mail fetch that raced a refused or lost login must not uncover the app.
-        if (user().userStatus === 'LOGGED_IN') loginScreen.close();
-      },
-    ),
   ];
 
   return {
-    getData,
     onToolkitReady() {
-      const onReady = async () => {
-        if (user().userStatus === 'LOGGED_IN' && (await device.network.isOnline())) getData();
-      };
-      stops.push(device.lifecycle.onDeviceReady(() => void onReady()));
-      if (user().userStatus === 'LOGGED_IN') {
-        backend.setToken(user().token);
-        pages?.openAsked();
-      }
+      // When each occasion refreshes is the store's rule; the shell only passes the occasions on.
+      stops.push(device.lifecycle.onDeviceReady(() => void store.dispatch('app/awake')));
+      if (user().userStatus === 'LOGGED_IN') pages?.openAsked();
       // A phone asleep runs no timers: back in the foreground, read the clock and catch up.
       stops.push(
         device.lifecycle.onResume(() => {
           tick();
-          if (user().userStatus === 'LOGGED_IN') getData();
+          void store.dispatch('app/awake');
         }),
       );
-      stops.push(
-        device.network.onOnline(() => {
-          if (user().userStatus !== 'LOGGED_IN') return;
-          backend.setToken(user().token);
-          getData();
-        }),
-      );
+      stops.push(device.network.onOnline(() => void store.dispatch('app/cameOnline')));
     },
     stop() {
       stops.forEach((stop) => stop());

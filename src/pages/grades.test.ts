@@ -83,7 +83,7 @@ describe('grades page', () => {
 describe('course page', () => {
   async function opened(course: string) {
     const h = signedIn();
-    await h.store.dispatch('grades/getGrades', aUser(7));
+    await h.store.dispatch('grades/getGrades');
     await h.store.dispatch('grades/setSelectedCourse', course);
     h.api.reset();
     return { h, page: mountPage(h, GradesDetailPage) };

@@ -57,7 +57,7 @@ describe('profile page: the two request popups', () => {
     h.api.on('POST', 'ApiUsers/7/requestedLikes', { status: 400, body: { error: { name: 'TOO_MANY_REQUESTS' } } });
     await tap(page, 'thumbs-request-submit');
     await settle();
-    expect(h.store.state.requests.statusPostRequests).toBe('TOO_MANY_REQUESTS');
+    expect([h.store.state.requests.statusPostRequests, h.store.state.requests.postRequestsReason]).toEqual(['ERROR', 'TOO_MANY_REQUESTS']);
     expect(opened(page).request).toBe(true);
     expect(h.ui.events).toEqual([]);
 
@@ -69,9 +69,9 @@ describe('profile page: the two request popups', () => {
 
     // A badge request from the badges page while this page exists.
     await tap(page, 'thumbs-request');
-    h.store.commit('requests/statusPostRequests', 'PROCESSING');
+    h.store.commit('app/outcome', { op: 'request', result: 'started' });
     await flushPromises();
-    h.store.commit('requests/statusPostRequests', 'READY');
+    h.store.commit('app/outcome', { op: 'request', result: 'done' });
     await settle();
     expect(opened(page).request).toBe(false);
     expect(h.ui.events).toEqual(['toast:Je aanvraag is ingediend:light', 'toast:Je aanvraag is ingediend:light']);

@@ -22,11 +22,13 @@ describe('backend client', () => {
 
   it('carries request-source always, and Authorization with credentials only while signed in', async () => {
     const { api, backend } = setup();
+    let token: string | null = null;
+    backend.readTokenFrom(() => token);
     api.on('GET', 'Levels', { status: 200, body: [] });
     await backend.get('Levels');
-    backend.setToken('tok-1');
+    token = 'tok-1';
     await backend.get('Levels');
-    backend.setToken(null);
+    token = '';
     await backend.get('Levels');
     expect(api.calls.map((c) => [c.headers.get('request-source'), c.headers.get('Authorization'), c.credentials])).toEqual([
       ['app', null, 'same-origin'],
@@ -50,7 +52,7 @@ describe('backend client', () => {
 
   it('an unreadable success body is a failure, and its message holds no header', async () => {
     const { api, backend } = setup();
-    backend.setToken('secret-token');
+    backend.readTokenFrom(() => 'secret-token');
     api.on('GET', 'Links', { status: 200, text: 'not json' });
     const err = (await backend.get('Links').catch((e: unknown) => e)) as Error;
     expect(failureOf(err).status).toBe(200);

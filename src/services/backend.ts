@@ -67,13 +67,19 @@ export interface Backend {
   get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
   post<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
   patch<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
-  /** Sets (or, with null, clears) the `Authorization` default and the credentials flag together. */
-  setToken(tokenId: string | null): void;
+  /**
+   * Where the token comes from, read as each request is built: the `Authorization` default and the
+   * credentials flag follow it together. The store names its own field here, once.
+   */
+  readTokenFrom(source: TokenSource): void;
   readonly headers: Readonly<Record<string, string>>;
   readonly credentials: RequestCredentials;
   /** Address of a picture the backend serves; the token rides in the address because an <img> loads it. */
   pictureUrl(imageUri: string, tokenId: string): string;
 }
+
+/** The current token id; empty or null while nobody is signed in. */
+export type TokenSource = () => string | null | undefined;
 
 export interface BackendOptions {
   baseUrl: string;
@@ -88,18 +94,23 @@ function resolveBase(baseUrl: string): string {
 }
 
 export function createBackend({ baseUrl, fetch: fetchImpl, timeoutMs = 30000 }: BackendOptions): Backend {
-  const headers: Record<string, string> = { 'request-source': 'app' };
-  let credentials: RequestCredentials = 'same-origin';
+  const fixed: Record<string, string> = { 'request-source': 'app' };
+  let tokenSource: TokenSource = () => null;
+  const headersNow = (): Record<string, string> => {
+    const token = tokenSource();
+    return token ? { ...fixed, Authorization: token } : { ...fixed };
+  };
+  const credentialsNow = (): RequestCredentials => (tokenSource() ? 'include' : 'same-origin');
 
   const client: KyInstance = ky.create({
     retry: 0,
     timeout: timeoutMs,
     fetch: fetchImpl,
     hooks: {
-      // Defaults live in one mutable place and are read when each request is built.
+      // The defaults are read when each request is built: the token as its source holds it now.
       beforeRequest: [
         (request) => {
-          for (const [key, value] of Object.entries(headers)) request.headers.set(key, value);
+          for (const [key, value] of Object.entries(headersNow())) request.headers.set(key, value);
         },
       ],
     },
@@ -113,7 +124,7 @@ export function createBackend({ baseUrl, fetch: fetchImpl, timeoutMs = 30000 }: 
     try {
       response = await client(url, {
         method,
-        credentials,
+        credentials: credentialsNow(),
         json: options.body,
         ...(options.priority ? { priority: options.priority } : {}),
       });
@@ -152,20 +163,14 @@ export function createBackend({ baseUrl, fetch: fetchImpl, timeoutMs = 30000 }: 
     get: (path, options) => call('GET', path, options),
     post: (path, options) => call('POST', path, options),
     patch: (path, options) => call('PATCH', path, options),
-    setToken(tokenId) {
-      if (tokenId) {
-        headers.Authorization = tokenId;
-        credentials = 'include';
-      } else {
-        delete headers.Authorization;
-        credentials = 'same-origin';
-      }
+    readTokenFrom(source) {
+      tokenSource = source;
     },
     get headers() {
-      return headers;
+      return headersNow();
     },
     get credentials() {
-      return credentials;
+      return credentialsNow();
     },
     pictureUrl(imageUri, tokenId) {
       return `${baseUrl.replace(/\/$/, '')}${imageUri}?access_token=${encodeURIComponent(tokenId)}`;

@@ -62,7 +62,7 @@ function table(name: string, kind: Kind, rows: Row[]) {
 const ranks = [1, 2, 3].map((rank) => ({ rank, threshold: 10 * (4 - rank), xp: 4 - rank, description: `Rang ${rank}` }));
 
 table('streak badge', {
-  fetch: (h) => h.store.dispatch('badges/getMultiplierBadges', ME),
+  fetch: (h) => h.store.dispatch('badges/getMultiplierBadges'),
   path: 'ApiUsers/7/multiplier_badges',
   record: { icon: 'streamline-fire', name: 'Op tijd', xp: 40, count: 2, rank: 1, ranks },
   taken: (h) => h.store.state.badges.multiplierBadges.length === 1,
@@ -83,7 +83,7 @@ table('streak badge', {
 describe('streak badge answers, read', () => {
   it('a rank entry without xp earns none at that rank', async () => {
     const record = { icon: 'streamline-fire', name: 'Op tijd', xp: 40, count: 2, rank: 1, ranks: ranks.map(({ xp: _, ...e }) => e) };
-    const kind = { fetch: (h: Harness) => h.store.dispatch('badges/getMultiplierBadges', ME), path: 'ApiUsers/7/multiplier_badges', record, taken: () => true };
+    const kind = { fetch: (h: Harness) => h.store.dispatch('badges/getMultiplierBadges'), path: 'ApiUsers/7/multiplier_badges', record, taken: () => true };
     const { h } = await answer(kind, record);
     expect(h.store.state.badges.multiplierBadges[0]).toMatchObject({ rank: 1, badgeXp: 0, earnedXp: 40 });
   });
@@ -91,7 +91,7 @@ describe('streak badge answers, read', () => {
 
 const definition = { name: 'Behulpzaam', description: 'Helpt anderen', icon: 'streamline-hand', auto_applied_badge: false, ranks };
 table('badge', {
-  fetch: (h) => h.store.dispatch('badges/getBadges', ME),
+  fetch: (h) => h.store.dispatch('badges/getBadges'),
   path: 'ApiUsers/7/badges',
   record: { id: 1, course_badge_id: 4, obtained: true, obtained_rank: 2, courseBadge: { ...definition, course: { name: 'Wiskunde' }, course_id: 3 } },
   taken: (h) => [...h.store.state.badges.badges.values()].flat().length === 1,
@@ -149,7 +149,7 @@ table('leaderboard row', {
 }, [...mayLack('middlename'), ['with an empty middlename', set('middlename', ''), true], needs('id'), needs('leaderboard_rank')]);
 
 table('thumb request', {
-  fetch: (h) => h.store.dispatch('requests/getRequests', ME),
+  fetch: (h) => h.store.dispatch('requests/getRequests'),
   path: 'ApiUsers/7/requestedLikes',
   record: { teacher: { lastname: 'Jonkers' }, updated_at: '2026-12-01T10:00:00Z', status: 1, requested_rank: 0 },
   others: { 'ApiUsers/7/requestedBadges': [], 'ApiUsers/7/requestedCourseBadges': [] },
@@ -157,7 +157,7 @@ table('thumb request', {
 }, mayLack('requested_rank'));
 
 table('grade', {
-  fetch: (h) => h.store.dispatch('grades/getGrades', ME),
+  fetch: (h) => h.store.dispatch('grades/getGrades'),
   path: 'ApiUsers/7/grades',
   record: { grade: 7, obtained_at: '2026-12-01T10:00:00Z', course: { name: 'Wiskunde' } },
   taken: (h) => h.store.state.grades.grades.length === 1,

@@ -22,16 +22,16 @@ interface Case {
 }
 
 const CASES: Array<[string, Case]> = [
-  ['badges: a list of lists', { fetch: (h) => h.store.dispatch('badges/getBadges', ME), path: 'ApiUsers/7/badges', good: [aBadge], bad: [[aBadge]], shown: (h) => [...h.store.state.badges.badges.values()].flat().length }],
-  ['streak badges: ranks that are no list', { fetch: (h) => h.store.dispatch('badges/getMultiplierBadges', ME), path: 'ApiUsers/7/multiplier_badges', good: [aStreak], bad: [{ ...aStreak, ranks: {} }], shown: (h) => h.store.state.badges.multiplierBadges.length }],
-  ['grades: an object', { fetch: (h) => h.store.dispatch('grades/getGrades', ME), path: 'ApiUsers/7/grades', good: [{ grade: 7, obtained_at: '2026-12-01T10:00:00Z', course: { name: 'Wiskunde' } }], bad: { grades: [] }, shown: (h) => h.store.state.grades.grades.length }],
+  ['badges: a list of lists', { fetch: (h) => h.store.dispatch('badges/getBadges'), path: 'ApiUsers/7/badges', good: [aBadge], bad: [[aBadge]], shown: (h) => [...h.store.state.badges.badges.values()].flat().length }],
+  ['streak badges: ranks that are no list', { fetch: (h) => h.store.dispatch('badges/getMultiplierBadges'), path: 'ApiUsers/7/multiplier_badges', good: [aStreak], bad: [{ ...aStreak, ranks: {} }], shown: (h) => h.store.state.badges.multiplierBadges.length }],
+  ['grades: an object', { fetch: (h) => h.store.dispatch('grades/getGrades'), path: 'ApiUsers/7/grades', good: [{ grade: 7, obtained_at: '2026-12-01T10:00:00Z', course: { name: 'Wiskunde' } }], bad: { grades: [] }, shown: (h) => h.store.state.grades.grades.length }],
   ['leaderboard: rows without id and rank', { fetch: (h) => h.store.dispatch('leaderboard/getLeaderboard'), path: 'ApiUsers/7/leaderboard', good: [aRow], bad: [{ name: 'x' }], shown: (h) => h.store.state.leaderboard.leaderboard.map((r) => r.id) }],
   ['links: a link without an address', { fetch: (h) => h.store.dispatch('links/getLinks'), path: 'Links', good: [{ title: 'Rooster', url: 'https://example.org/' }], bad: [{ title: 'Rooster' }], shown: (h) => h.store.state.links.links.length }],
   ['teachers: a list of texts', { fetch: (h) => h.store.dispatch('teachers/getTeachers'), path: 'ApiUsers/teachers', good: [{ id: 2, lastname: 'Jansen' }], bad: ['Jansen'], shown: (h) => h.store.state.teachers.teachers.length }],
   ['messages: a title that is a number', { fetch: (h) => h.store.dispatch('user/getMessages'), path: 'PushNotifications', good: [{ title: 'Rooster', body: 'b', created_at: '2026-12-01T10:00:00Z' }], bad: [{ title: 5 }], shown: (h) => h.store.state.user.messages.length }],
   ['teacher pictures: an object', { fetch: (h) => h.store.dispatch('user/getTeacherPictures'), path: 'ApiUsers/7/photos', good: [{ id: 1, obtained: false, image_uri: '/p/1' }], bad: { photos: [] }, shown: (h) => h.store.state.user.teacherPictures.length }],
   // A lesson without a start is left out on its own (the arrangement's business), not the answer.
-  ['schedule: lessons that are no records', { fetch: (h) => h.store.dispatch('schedule/getSchedule', ME), path: 'ApiUsers/7/appointments/', good: [aLesson], bad: [['wi']], others: { 'Homework/': [] }, shown: (h) => Object.keys(h.store.state.schedule.schedule).length }],
+  ['schedule: lessons that are no records', { fetch: (h) => h.store.dispatch('schedule/getSchedule'), path: 'ApiUsers/7/appointments/', good: [aLesson], bad: [['wi']], others: { 'Homework/': [] }, shown: (h) => Object.keys(h.store.state.schedule.schedule).length }],
   ['profile: a list', { fetch: (h) => h.store.dispatch('user/getProfile'), path: 'ApiUsers/7', good: { id: 7, xp: 10, likes: [] }, bad: [{ id: 7 }], others: { Levels: [], LikeRankings: [] }, shown: (h) => h.store.state.user.profile.xp }],
 ];
 

@@ -17,6 +17,7 @@ import { seenStartingPoint } from './modules/app/seenActions';
 
 export type { RootState } from './types';
 export type { ActionName, GetterName, TypedGetters } from './typed';
+export { onOutcome, type Outcome } from './outcomes';
 /** The store with every getter, action and mutation name and payload checked by the compiler. */
 export type AppStore = TypedStore;
 
@@ -25,7 +26,7 @@ export const storeKey: InjectionKey<AppStore> = Symbol('store');
 /** Builds the whole store; the shell passes the real services, tests pass fakes. */
 export function createAppStore(deps: StoreDeps): AppStore {
   // Registered in this order on purpose: it is the order the app's modules are known by.
-  return createVuexStore<RootState>({
+  const store = createVuexStore<RootState>({
     strict: false,
     modules: {
       teachers: teachersModule(deps),
@@ -41,6 +42,9 @@ export function createAppStore(deps: StoreDeps): AppStore {
     },
     plugins: [seenStartingPoint],
   });
+  // The sign-in's token has one holder, this field, and one writer, the `user/token` mutation.
+  deps.backend.readTokenFrom(() => store.state.user.token);
+  return store;
 }
 
 /** The store, from a page or component. */

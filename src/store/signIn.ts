@@ -10,3 +10,6 @@ export function signInGuard(rootState: RootState): () => boolean {
   const id = user?.id;
   return () => rootState.user.user?.id === id && rootState.user.token === token;
 }
+
+/** The signed-in student's id, as the sign-in answer gave it: the one record every call takes it from. */
+export const studentId = (rootState: RootState): number | string | undefined => rootState.user.user?.id;

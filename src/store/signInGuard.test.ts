@@ -29,7 +29,7 @@ const FETCHES: Array<[string, unknown, string, string, string, unknown]> = [
   ['schedule/getSchedule', SEVEN, 'GET', 'Homework/', 'schedule/schedule', []],
   ['user/getMessages', undefined, 'GET', 'PushNotifications', 'user/messages', []],
   ['badges/claimWithQr', { jwt: 'qr', user: SEVEN }, 'POST', 'Qr/claim', 'badges/qrStatus', {}],
-  ['requests/requestLike', { teacher: 3, user: SEVEN, description: 'x' }, 'POST', 'ApiUsers/7/requestedLikes', 'requests/statusPostRequests', {}],
+  ['requests/requestLike', { teacher: 3, description: 'x' }, 'POST', 'ApiUsers/7/requestedLikes', 'requests/statusPostRequests', {}],
   ['user/editNickname', { userId: 7, nickname: 'Kiwi' }, 'PATCH', 'ApiUsers/7', 'user/statusPostNickname', {}],
   ['user/uploadImage', { userId: 7, image: 'data:image/png;base64,iVBO' }, 'PATCH', 'ApiUsers/7', 'user/statusPostImage', {}],
   ['user/refreshToken', undefined, 'POST', 'ApiUsers/refreshToken', 'user/accessToken', { accessToken: 'google-of-7' }],

@@ -7,6 +7,7 @@ import type { actions as appActions } from './modules/app/actions';
 import type { pushActions } from './modules/app/push';
 import type { reminderActions } from './modules/app/reminderActions';
 import type { seenActions } from './modules/app/seenActions';
+import type { refreshActions } from './modules/app/refresh';
 import type { getters as badgesGetters } from './modules/badges/getters';
 import type { mutations as badgesMutations } from './modules/badges/mutations';
 import type { actions as badgesActions } from './modules/badges/actions';
@@ -67,7 +68,9 @@ interface Modules {
   app: {
     getters: typeof appGetters;
     mutations: typeof appMutations;
-    actions: ReturnType<typeof appActions> & ReturnType<typeof pushActions> & ReturnType<typeof reminderActions> & ReturnType<typeof seenActions>;
+    actions: ReturnType<typeof appActions> & ReturnType<typeof pushActions> & ReturnType<typeof reminderActions> &
+      ReturnType<typeof seenActions> &
+      ReturnType<typeof refreshActions>;
   };
 }
 

@@ -85,7 +85,6 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   if (options.shell !== false) {
     h.shell = installShell({
       store,
-      backend,
       device,
       ui,
       now: () => clock.now,
@@ -115,6 +114,12 @@ export async function settle(rounds = 10): Promise<void> {
 }
 
 export const aUser = (id = 7, token = 'tok-7') => ({ id, email: `s${id}@varuzodidevov.nl`, token: { id: token } });
+
+/** The store as a sign-in of `record` leaves it: the answer, "LOGGED_IN" and the token, without a request. */
+export function signInAs(h: Pick<Harness, 'store'>, record: ReturnType<typeof aUser> = aUser()): void {
+  h.store.commit('user/login', record);
+  h.store.commit('user/token', record.token.id);
+}
 
 /**
  * Replaces (or adds) one action of the store with a test double. Works on the live store, so

@@ -6,7 +6,7 @@ import DetailBadgePopupComponent from './detail-badge-popup-component.vue';
 import RequestBadgePopupComponent from './request-badge-popup-component.vue';
 import type { BadgeDetail, Teacher } from './badgeDetail';
 import { aDefinition, aDetail, anEntry } from '../../testing/badges';
-import { storeKey } from '../../store';
+import { storeKey, type Outcome } from '../../store';
 import { createHarness } from '../../testing/harness';
 import { createFakeUi } from '../../lib/ui.fake';
 import { setUi } from '../../lib/ui';
@@ -123,10 +123,10 @@ describe('request-badge-popup-component', () => {
 
   it('a submission that succeeds shows the light toast and closes the popup', async () => {
     const { popup, store } = mountRequest(aDetail());
-    store.commit('requests/statusPostRequests', 'PROCESSING');
+    store.commit('app/outcome', { op: 'request', result: 'started' });
     await flushPromises();
     expect(ui.events).toEqual([]);
-    store.commit('requests/statusPostRequests', 'READY');
+    store.commit('app/outcome', { op: 'request', result: 'done' });
     await flushPromises();
     expect(ui.events).toEqual(['toast:Je aanvraag is ingediend:light']);
     expect(popup.emitted('close')).toHaveLength(1);
@@ -148,13 +148,18 @@ describe('request-badge-popup-component', () => {
 
   it('closes on every successful submission, whoever sent it', async () => {
     const { popup, store } = mountRequest(aDetail());
-    store.commit('requests/statusPostRequests', 'PROCESSING');
-    await flushPromises();
-    expect(popup.emitted('close')).toBeUndefined();
-    store.commit('requests/statusPostRequests', 'READY');
-    await flushPromises();
-    store.commit('requests/statusPostRequests', 'TOO_MANY_REQUESTS');
-    await flushPromises();
-    expect(popup.emitted('close')).toHaveLength(1);
+    // Each report, and how often the popup has closed after it: only a submission that went through closes it.
+    const steps: Array<[Outcome, number]> = [
+      [{ op: 'request', result: 'started' }, 0],
+      [{ op: 'request', result: 'done' }, 1],
+      [{ op: 'request', result: 'refused', reason: 'TOO_MANY_REQUESTS' }, 1],
+      [{ op: 'qrClaim', result: 'done' }, 1],
+      [{ op: 'request', result: 'done' }, 2],
+    ];
+    for (const [outcome, closes] of steps) {
+      store.commit('app/outcome', outcome);
+      await flushPromises();
+      expect(popup.emitted('close')?.length ?? 0).toBe(closes);
+    }
   });
 });

@@ -113,12 +113,12 @@ describe('offeredTeachers', () => {
 });
 
 describe('badgeRequestOf', () => {
-  const args = { userId: 7, teacherId: 201, description: '', rank: 1 };
+  const args = { teacherId: 201, description: '', rank: 1 };
 
   it('sends a general badge as a badge request', () => {
     expect(badgeRequestOf(aDetail({ id: 11 }), args)).toEqual({
       course: false,
-      payload: { user_id: 7, obtainable_badge_id: 11, teacher_id: 201, description: '', requested_rank: 1 },
+      payload: { obtainable_badge_id: 11, teacher_id: 201, description: '', requested_rank: 1 },
     });
   });
 
@@ -126,7 +126,7 @@ describe('badgeRequestOf', () => {
     const detail = aDetail({ id: 12, badge: aDefinition({ course: { name: 'Wiskunde' }, course_id: 3 }) });
     expect(badgeRequestOf(detail, { ...args, description: 'Ik hielp Sem.' })).toEqual({
       course: true,
-      payload: { user_id: 7, obtainable_course_badge_id: 12, teacher_id: 201, description: 'Ik hielp Sem.', requested_rank: 1 },
+      payload: { obtainable_course_badge_id: 12, teacher_id: 201, description: 'Ik hielp Sem.', requested_rank: 1 },
     });
   });
 });

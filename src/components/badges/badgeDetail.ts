@@ -101,10 +101,10 @@ export type BadgeRequest = { course: true; payload: CourseBadgeRequestArgs } | {
 /** The fields of a request of `rank` from one teacher, and whether it goes out as a course badge; none without a badge id. */
 export function badgeRequestOf(
   d: BadgeDetail,
-  args: { userId: number | string; teacherId: number; description: string; rank: number },
+  args: { teacherId: number; description: string; rank: number },
 ): BadgeRequest | null {
   if (d.id === undefined) return null;
-  const common = { user_id: args.userId, teacher_id: args.teacherId, description: args.description, requested_rank: args.rank };
+  const common = { teacher_id: args.teacherId, description: args.description, requested_rank: args.rank };
   if (d.badge?.course) return { course: true, payload: { ...common, obtainable_course_badge_id: d.id } };
   return { course: false, payload: { ...common, obtainable_badge_id: d.id } };
 }

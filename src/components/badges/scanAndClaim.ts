@@ -12,5 +12,5 @@ export async function scanAndClaim(store: AppStore, scanner: QrScannerPort): Pro
     return;
   }
   if (result.cancelled) return;
-  await store.dispatch('badges/claimWithQr', { jwt: result.text, user: store.state.user.user });
+  await store.dispatch('badges/claimWithQr', { jwt: result.text });
 }

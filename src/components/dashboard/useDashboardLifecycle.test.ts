@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createHarness, settle, stubAction, type Harness } from '../../testing/harness';
 import type { UserStatus } from '../../store/status';
-import { createDashboardLifecycle, DASHBOARD_FETCHES } from './useDashboardLifecycle';
+import { createDashboardLifecycle } from './useDashboardLifecycle';
+import { DASHBOARD_FETCHES } from '../../store/modules/app/refresh';
 
 const NOW = Date.parse('2026-12-21T09:00:00Z');
 const SECOND = 1000;
 const aProfile = (over: Record<string, unknown> = {}) => ({ id: 7, xp: 180, level: 2, ...over });
 
 function setUp({ status = 'LOGGED_IN' as UserStatus, profile = aProfile(), lastGetAllData = null as number | null } = {}) {
-  const h = createHarness({ shell: false });
+  const h = createHarness({ shell: false, clockAt: NOW });
   const fetched: Array<{ name: string; payload: unknown }> = [];
   for (const name of DASHBOARD_FETCHES) stubAction(h.store, name, (payload) => void fetched.push({ name, payload }));
   h.store.commit('user/userStatus', status);
@@ -18,8 +19,8 @@ function setUp({ status = 'LOGGED_IN' as UserStatus, profile = aProfile(), lastG
   return { h, fetched };
 }
 
-function create(h: Harness, flags = { splashscreenHidden: false }) {
-  return createDashboardLifecycle({ store: h.store, splash: h.device.splash, now: () => NOW, flags });
+function create(h: Harness) {
+  return createDashboardLifecycle({ store: h.store, splash: h.device.splash });
 }
 
 describe('fetch when the dashboard is created', () => {
@@ -27,12 +28,11 @@ describe('fetch when the dashboard is created', () => {
     ['never refreshed', null],
     ['refreshed 2 minutes ago', NOW - 120 * SECOND],
     ['refreshed an hour ago', NOW - 3600 * SECOND],
-  ])('%s: streak badges, grades and schedule, each with the profile', async (_label, last) => {
+  ])('%s: streak badges, grades and schedule', async (_label, last) => {
     const { h, fetched } = setUp({ lastGetAllData: last });
     create(h);
     await settle(1);
     expect(fetched.map((f) => f.name)).toEqual(['badges/getMultiplierBadges', 'grades/getGrades', 'schedule/getSchedule']);
-    for (const f of fetched) expect(f.payload).toEqual(aProfile());
   });
 
   it.each<[string, Parameters<typeof setUp>[0]]>([
@@ -78,10 +78,9 @@ describe('timers after the transition in', () => {
 
   it('first time since app start: splash after 1500 ms, badge animation after 2500 ms', () => {
     const { h } = setUp({ lastGetAllData: NOW });
-    const flags = { splashscreenHidden: false };
-    const page = create(h, flags);
+    const page = create(h);
     page.onTransitionIn();
-    expect(flags.splashscreenHidden).toBe(true);
+    expect(h.store.getters['app/splashHidden']).toBe(true);
 
     vi.advanceTimersByTime(1499);
     expect(splashHides(h)).toBe(0);
@@ -105,11 +104,10 @@ describe('timers after the transition in', () => {
 
   it('a later dashboard (from the menu): animation after 500 ms and the splash left alone', () => {
     const { h } = setUp({ lastGetAllData: NOW });
-    const flags = { splashscreenHidden: false };
-    create(h, flags).onTransitionIn();
+    create(h).onTransitionIn();
     vi.advanceTimersByTime(3000);
 
-    const again = create(h, flags);
+    const again = create(h);
     again.onTransitionIn();
     vi.advanceTimersByTime(499);
     expect(again.animateBadges.value).toBe(false);
@@ -121,7 +119,8 @@ describe('timers after the transition in', () => {
 
   it('a later transition while signed out starts nothing', () => {
     const { h } = setUp({ status: 'NOT_LOGGED_IN' });
-    const page = create(h, { splashscreenHidden: true });
+    h.store.commit('app/splashHidden', true);
+    const page = create(h);
     page.onTransitionIn();
     vi.advanceTimersByTime(5000);
     expect(page.animateBadges.value).toBe(false);

@@ -3,37 +3,15 @@ import type { AppStore } from '../../store';
 import type { SplashPort } from '../../device/splash/port';
 import { useStore } from '../../store';
 import { useDevice } from '../../device/inject';
-import { isRefreshDue } from '../../store/modules/app/refresh';
 import { log } from '../../lib/log';
-
-/** What the dashboard fetches itself, in this order, each with the profile record. */
-export const DASHBOARD_FETCHES = ['badges/getMultiplierBadges', 'grades/getGrades', 'schedule/getSchedule'] as const;
 
 export const SPLASH_DELAY_MS = 1500;
 export const FIRST_ANIMATION_DELAY_MS = 2500;
 export const LATER_ANIMATION_DELAY_MS = 500;
 
-/** Lives as long as the app: only the first dashboard to come into view hides the splash screen. */
-export const appFlags = { splashscreenHidden: false };
-
-/**
- * A new dashboard brings its own cards up to date, under the full refresh's two-minute rule.
- * Nothing is awaited; each module stores its answer when it arrives.
- */
-export function fetchOnCreate(store: AppStore, now: number): void {
-  const profile = store.getters['user/profile'];
-  if (store.getters['user/userStatus'] !== 'LOGGED_IN' || Object.keys(profile).length === 0) return;
-  if (!isRefreshDue(store.getters['app/lastGetAllData'], now)) return;
-  for (const name of DASHBOARD_FETCHES) {
-    Promise.resolve(store.dispatch(name, profile)).catch((err) => log(`Error in ${name}`, err));
-  }
-}
-
 export interface DashboardLifecycleDeps {
   store: AppStore;
   splash: SplashPort;
-  now?: () => number;
-  flags?: { splashscreenHidden: boolean };
 }
 
 export interface DashboardLifecycle {
@@ -44,14 +22,15 @@ export interface DashboardLifecycle {
   stop(): void;
 }
 
-export function createDashboardLifecycle({ store, splash, now = Date.now, flags = appFlags }: DashboardLifecycleDeps): DashboardLifecycle {
+export function createDashboardLifecycle({ store, splash }: DashboardLifecycleDeps): DashboardLifecycle {
   const animateBadges = ref(false);
   const turnOn = () => {
     animateBadges.value = true;
   };
   const signedIn = () => store.getters['user/userStatus'] === 'LOGGED_IN';
 
-  fetchOnCreate(store, now());
+  // The store's refresh rule decides whether a new dashboard brings its cards up to date.
+  void store.dispatch('app/pageCreated', 'dashboard');
 
   const stopWatch = store.watch(
     (_state, getters) => getters['user/userStatus'],
@@ -64,12 +43,13 @@ export function createDashboardLifecycle({ store, splash, now = Date.now, flags 
     animateBadges,
     onTransitionIn() {
       // Timers are not cancelled with the page: a late one only flips a flag nobody shows.
-      if (!flags.splashscreenHidden) {
+      // Only the first dashboard to come into view since the app started hides the splash screen.
+      if (!store.getters['app/splashHidden']) {
+        void store.dispatch('app/noteSplashHidden');
         setTimeout(() => {
           splash.hide().catch((err) => log('Error hiding the splash screen', err));
         }, SPLASH_DELAY_MS);
         if (signedIn()) setTimeout(turnOn, FIRST_ANIMATION_DELAY_MS);
-        flags.splashscreenHidden = true;
       } else if (signedIn()) {
         setTimeout(turnOn, LATER_ANIMATION_DELAY_MS);
       }

@@ -4,9 +4,9 @@ import { mount } from '@vue/test-utils';
 import Framework7 from 'framework7/lite';
 import Framework7Vue from 'framework7-vue';
 import InformationComponent from './information-component.vue';
-import { aUser, byName, createHarness, settle, stubAction } from '../../testing/harness';
+import { aUser, createHarness, settle, signInAs, stubAction } from '../../testing/harness';
 import { setUi } from '../../lib/ui';
-import { storeKey } from '../../store';
+import { storeKey, type Outcome } from '../../store';
 import type { ProfileRecord } from '../../store/modules/user/state';
 
 Framework7.use(Framework7Vue);
@@ -65,7 +65,7 @@ describe('information card: photo change', () => {
   it.each([
     ['Foto maken', 'user/takePicture'],
     ['Foto kiezen', 'user/choosePicture'],
-  ])('offers the choice; "%s" runs %s with the profile id', async (button, action) => {
+  ])('offers the choice; "%s" runs %s', async (button, action) => {
     const { h, card, dispatched } = mountCard();
     await card.get('[data-testid="profile-photo-tile"]').trigger('click');
     expect(lastDialog(h)).toMatchObject({
@@ -76,7 +76,7 @@ describe('information card: photo change', () => {
     expect(lastDialog(h).buttons!.map((b) => b.text)).toEqual(['Foto maken', 'Foto kiezen']);
     press(h, button);
     await settle();
-    expect(dispatched).toEqual([[action, 7]]);
+    expect(dispatched).toEqual([[action, undefined]]);
   });
 });
 
@@ -117,7 +117,7 @@ describe('information card: nickname', () => {
     await field.setValue('Kiwi');
     press(h, 'Ja');
     await settle();
-    expect(dispatched).toEqual([['user/editNickname', { userId: 7, nickname: 'Kiwi' }]]);
+    expect(dispatched).toEqual([['user/editNickname', 'Kiwi']]);
     expect(field.attributes('readonly')).toBeDefined();
     expect(card.find('[data-testid="nickname-save"]').exists()).toBe(false);
   });
@@ -162,23 +162,24 @@ describe('information card: nickname', () => {
     await card.get('[data-testid="nickname-save"]').trigger('click');
     press(h, 'Ja');
     await settle();
-    expect(dispatched).toEqual([['user/editNickname', { userId: 7, nickname: 'Één café' }]]);
+    expect(dispatched).toEqual([['user/editNickname', 'Één café']]);
   });
 });
 
 describe('information card: feedback of the changes', () => {
+  const step = async (h: ReturnType<typeof mountCard>['h'], op: 'photo' | 'nickname', result: Outcome['result'], reason?: string) => {
+    h.store.commit('app/outcome', { op, result, reason });
+    await settle();
+  };
+
   it('preloader, then each change its own toast; a failure the ERROR alert', async () => {
     const { h } = mountCard();
-    const step = async (status: string, value: string) => {
-      byName(h.store).commit(`user/${status}`, value);
-      await settle();
-    };
-    await step('statusPostImage', 'PROCESSING');
-    await step('statusPostImage', 'READY');
-    await step('statusPostNickname', 'PROCESSING');
-    await step('statusPostNickname', 'READY');
-    await step('statusPostNickname', 'PROCESSING');
-    await step('statusPostNickname', 'ERROR');
+    await step(h, 'photo', 'started');
+    await step(h, 'photo', 'done');
+    await step(h, 'nickname', 'started');
+    await step(h, 'nickname', 'done');
+    await step(h, 'nickname', 'started');
+    await step(h, 'nickname', 'failed');
     expect(h.ui.events).toEqual([
       'preloader:show',
       'preloader:hide',
@@ -191,5 +192,35 @@ describe('information card: feedback of the changes', () => {
       'alert:ERROR',
     ]);
     expect(lastDialog(h).text).toBe('Er heeft zich een fout voorgedaan, probeer het later opnieuw alsjeblieft.');
+  });
+
+  it.each([
+    ['not-a-picture', 'alert:Geen foto'],
+    ['too-large', 'alert:Foto te groot'],
+  ])('a picture the device refuses as %s gets its alert and no preloader', async (reason, shown) => {
+    const { h } = mountCard();
+    await step(h, 'photo', 'refused', reason);
+    await step(h, 'photo', 'cancelled');
+    expect(h.ui.events).toEqual([shown]);
+  });
+
+  it('a change whose answer came for a previous sign-in leaves its status at PROCESSING, and the next change still shows', async () => {
+    const { h } = mountCard();
+    h.api.on('PATCH', 'ApiUsers/7', () => {
+      // Another student signs in while the first change is on its way.
+      signInAs(h, aUser(8, 'tok-8'));
+      return { status: 200, body: {} };
+    });
+    await h.store.dispatch('user/uploadImage', 'data:image/png;base64,AAAA');
+    await settle();
+    expect(h.store.state.user.statusPostImage).toBe('PROCESSING');
+    h.ui.events.length = 0;
+
+    h.api.on('PATCH', 'ApiUsers/8', { status: 200, body: {} });
+    h.api.on('GET', /.*/, { status: 200, body: [] });
+    h.api.on('GET', 'ApiUsers/8', { status: 200, body: { id: 8, likes: [] } });
+    await h.store.dispatch('user/uploadImage', 'data:image/png;base64,BBBB');
+    await settle();
+    expect(h.ui.events).toEqual(['preloader:show', 'preloader:hide', 'toast:Je profielfoto is gewijzigd']);
   });
 });

@@ -104,12 +104,13 @@ describe('requests-overview-popup-component', () => {
   });
 
   it.each([
-    ['requests-overview-close', 'close-requests-overview-popup'],
+    ['requests-overview-close', 'close'],
     ['requests-overview-request', 'open-thumbs-request'],
   ])('%s raises %s', async (testid, event) => {
     const overview = mountOverview([aRequest()]);
     await overview.get(`[data-testid="${testid}"]`).trigger('click');
-    expect(Object.keys(overview.emitted()).filter((e) => e.includes('-'))).toEqual([event]);
+    // The native click bubbles out of the popup too; only the component's own events count.
+    expect(Object.keys(overview.emitted()).filter((e) => e !== 'click')).toEqual([event]);
   });
 });
 
@@ -174,17 +175,17 @@ describe('thumbs-request-popup-component', () => {
     await popup.get('[data-testid="thumbs-request-submit"]').trigger('click');
     await flushPromises();
     await popup.get('[data-testid="thumbs-request-close"]').trigger('click');
-    expect(popup.emitted('close-thumbs-request-popup')).toHaveLength(1);
+    expect(popup.emitted('close')).toHaveLength(1);
     await popup.setProps({ opened: false });
     await popup.setProps({ opened: true });
     expect(values(popup)).toEqual(['203', 'Presentatie']);
 
     // The popup itself never closes: that is the page's answer to a success.
-    h.store.commit('requests/statusPostRequests', 'PROCESSING');
+    h.store.commit('app/outcome', { op: 'request', result: 'started' });
     await flushPromises();
-    h.store.commit('requests/statusPostRequests', 'READY');
+    h.store.commit('app/outcome', { op: 'request', result: 'done' });
     await flushPromises();
-    expect(popup.emitted('close-thumbs-request-popup')).toHaveLength(1);
+    expect(popup.emitted('close')).toHaveLength(1);
   });
 
   it('a refetched list keeps a teacher still in it and drops one who is gone', async () => {

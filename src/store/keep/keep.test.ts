@@ -42,7 +42,7 @@ async function signInAs(app: App, id: number, keep: boolean) {
   await h.store.dispatch('user/login');
   answers(h, id);
   await h.store.dispatch('user/getTeacherPictures');
-  await h.store.dispatch('grades/getGrades', h.store.state.user.user);
+  await h.store.dispatch('grades/getGrades');
   await h.store.dispatch('links/getLinks');
   await settle();
 }
@@ -80,7 +80,7 @@ describe('keeping the sign-in and the last data', () => {
     expect(next.h.store.getters['app/storedDataTime']).toBe(fetchedAt);
     answers(next.h, 7);
     await next.h.store.dispatch('user/getTeacherPictures');
-    await next.h.store.dispatch('grades/getGrades', s.user.user);
+    await next.h.store.dispatch('grades/getGrades');
     expect(next.h.store.state.app.dataFromStorage).toEqual([]);
     expect(next.h.store.getters['app/storedDataTime']).toBeNull();
   });
@@ -103,7 +103,7 @@ describe('keeping the sign-in and the last data', () => {
     await signInAs(app, 7, true);
     let release!: () => void;
     app.h.api.on('GET', 'ApiUsers/7/grades', new Promise((resolve) => (release = () => resolve({ status: 200, body: [GRADE, GRADE] }))));
-    const late = app.h.store.dispatch('grades/getGrades', app.h.store.state.user.user);
+    const late = app.h.store.dispatch('grades/getGrades');
     await app.h.store.dispatch('user/logout');
     release();
     await late;
@@ -205,7 +205,7 @@ describe('keeping the sign-in and the last data', () => {
     expect(next.h.store.state.app.dataFromStorage).not.toContain('app/seen');
     // A grade that came in since then is new, the one seen before is not.
     next.h.api.on('GET', 'ApiUsers/7/grades', { status: 200, body: [{ ...GRADE, obtained_at: '2026-12-21T08:00:00Z', grade: 8 }, GRADE] });
-    await next.h.store.dispatch('grades/getGrades', next.h.store.state.user.user);
+    await next.h.store.dispatch('grades/getGrades');
     expect(next.h.store.getters['app/newGrades']).toEqual(['grade:2026-12-21T08:00:00Z|Wiskunde|8,0']);
   });
 });

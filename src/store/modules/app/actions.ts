@@ -2,18 +2,11 @@ import type { ActionContext, ActionTree } from 'vuex';
 import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
-import type { UserRecord } from '../user/state';
 import type { AppState } from './state';
 import { decodeAndroidVersionCode } from './versions';
 import { loadArrangement } from '../schedule/loadArrangement';
 
 type Ctx = ActionContext<AppState, RootState>;
-
-export interface GetDataArgs {
-  user: UserRecord;
-  token: string;
-  isDevice: boolean;
-}
 
 /** The fetches started together once mail and badges are in, in this order. */
 export const PARALLEL_FETCHES = [
@@ -31,12 +24,10 @@ export const PARALLEL_FETCHES = [
   'user/getMessages',
 ] as const;
 
-// The fetches of one student take the sign-in record; the others read what they need from the store.
-const TAKES_USER: ReadonlySet<string> = new Set(['badges/getMultiplierBadges', 'grades/getGrades', 'requests/getRequests', 'schedule/getSchedule']);
-
 export function actions({ device, now = Date.now }: StoreDeps) {
   return {
-    async getData({ dispatch }: Ctx, args: GetDataArgs) {
+    /** The full refresh's fetches, whether due or not: `refresh` decides when. */
+    async getData({ dispatch }: Ctx) {
       const run = (name: string, payload?: unknown) => dispatch(name, payload, { root: true });
       // The schedule's code, unless it came with the sign-in, comes while only the mail list is on
       // its way: beside the school's answers later it would hold one of the browser's few connections.
@@ -48,15 +39,15 @@ export function actions({ device, now = Date.now }: StoreDeps) {
         log('Error while getting data', err);
       }
       try {
-        await run('badges/getBadges', args.user);
+        await run('badges/getBadges');
       } catch (err) {
         log('Error while getting data', err);
         return;
       }
-      if (args.isDevice) await run('app/setupPush');
+      if (device.platform.isDevice) await run('app/setupPush');
       for (const name of PARALLEL_FETCHES) {
         // Each fetch handles its own failures; none is awaited.
-        run(name, TAKES_USER.has(name) ? args.user : undefined).catch((err) => log(`Error in ${name}`, err));
+        run(name).catch((err) => log(`Error in ${name}`, err));
       }
     },
 
@@ -70,6 +61,9 @@ export function actions({ device, now = Date.now }: StoreDeps) {
       commit('clock', now());
     },
 
+    noteSplashHidden({ commit }: Ctx) {
+      commit('splashHidden', true);
+    },
     setLastGetAllData({ commit }: Ctx, time: number | null) {
       commit('lastGetAllData', time ?? null);
     },

@@ -9,7 +9,7 @@ describe('app/getData', () => {
     h.store.commit('user/setUserStatus', 'LOGGED_IN');
     h.api.on('GET', /.*/, { status: 200, body: [] });
     h.api.on('GET', 'ApiUsers/7', { status: 200, body: { id: 7, likes: [] } });
-    await h.store.dispatch('app/getData', { user: aUser(7), token: 'tok-7', isDevice: false });
+    await h.store.dispatch('app/getData');
     await settle(5);
 
     const low = (wanted: boolean) =>

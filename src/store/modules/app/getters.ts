@@ -10,6 +10,7 @@ export const getters = {
   build: (s: AppState) => s.build,
   lastGetAllData: (s: AppState) => s.lastGetAllData,
   keepSignIn: (s: AppState) => s.keepSignIn,
+  splashHidden: (s: AppState) => s.splashHidden,
   /** When the oldest data on screen was fetched; null while nothing was. */
   dataTime: (s: AppState) => oldest(Object.values(s.dataFetchedAt)),
   /** When the oldest data that came from storage (and was not fetched again) was fetched; null when none. */

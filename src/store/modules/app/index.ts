@@ -8,7 +8,8 @@ import { actions } from './actions';
 import { pushActions } from './push';
 import { reminderActions } from './reminderActions';
 import { seenActions } from './seenActions';
+import { refreshActions } from './refresh';
 
 export function appModule(deps: StoreDeps): Module<AppState, RootState> {
-  return { namespaced: true, state: state(deps.now), getters, mutations, actions: { ...actions(deps), ...pushActions(deps), ...reminderActions(deps), ...seenActions() } };
+  return { namespaced: true, state: state(deps.now), getters, mutations, actions: { ...actions(deps), ...pushActions(deps), ...reminderActions(deps), ...seenActions(), ...refreshActions(deps) } };
 }

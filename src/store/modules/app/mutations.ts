@@ -1,6 +1,7 @@
 import type { MutationTree } from 'vuex';
 import type { AppState } from './state';
 import { noneSeen, type SeenKind } from './seen';
+import type { Outcome } from '../../outcomes';
 
 export interface DataTime {
   /** "module/field". */
@@ -13,6 +14,7 @@ export const mutations = {
   build: (s: AppState, v: string) => void (s.build = v),
   lastGetAllData: (s: AppState, v: number | null) => void (s.lastGetAllData = v),
   keepSignIn: (s: AppState, v: boolean) => void (s.keepSignIn = v),
+  splashHidden: (s: AppState, v: boolean) => void (s.splashHidden = v),
   /** A fetch stored fresh data in the field. */
   dataFetched(s: AppState, { key, at }: DataTime) {
     s.dataFetchedAt = { ...s.dataFetchedAt, [key]: at };
@@ -30,6 +32,8 @@ export const mutations = {
     s.dataFromStorage = s.dataFromStorage.filter((k) => !k.startsWith(prefix));
   },
   clock: (s: AppState, v: number) => void (s.clock = v),
+  /** The report is the event (see `onOutcome`); nothing of it is kept. */
+  outcome: (_s: AppState, _outcome: Outcome) => undefined,
   homeworkReminder: (s: AppState, v: AppState['homeworkReminder']) => void (s.homeworkReminder = v),
   seen: (s: AppState, { kind, keys }: { kind: SeenKind; keys: string[] }) => void (s.seen = { ...s.seen, [kind]: keys }),
   // The version and the reminder choice belong to the installed app; what was seen belongs to the student.

@@ -6,8 +6,8 @@ import type { PushNotification } from '../../../device/push/port';
 const REGISTER = 'ApiUsers/registerDevicePushToken';
 
 /** A signed-in student on a phone, the backend accepting registrations. */
-function onPhone(osName = 'android') {
-  const h = createHarness({ shell: false, platform: { isDevice: true, isAndroid: osName === 'android', osName } });
+function onPhone(osName = 'android', isDevice = true) {
+  const h = createHarness({ shell: false, platform: { isDevice, isAndroid: osName === 'android', osName } });
   h.store.commit('user/login', aUser(7, 'tok-7'));
   h.api.on('POST', REGISTER, { status: 200, body: {} });
   h.api.on('GET', 'PushNotifications', { status: 200, body: [] });
@@ -117,11 +117,11 @@ describe('the full refresh', () => {
     [true, ['fcm-current']],
     [false, []],
   ])('with isDevice %s registers the push token: %j', async (isDevice, tokens) => {
-    const { h, posted } = onPhone();
+    const { h, posted } = onPhone('android', isDevice);
     h.device.push.token = 'fcm-current';
     h.api.on('GET', /.*/, { status: 200, body: [] });
 
-    await h.store.dispatch('app/getData', { user: aUser(7, 'tok-7'), token: 'tok-7', isDevice });
+    await h.store.dispatch('app/getData');
     await settle();
 
     expect(posted().map((b) => b.deviceToken)).toEqual(tokens);

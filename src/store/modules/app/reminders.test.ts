@@ -75,7 +75,7 @@ describe('homework reminders in the store', () => {
       .on('GET', 'Homework/', { status: 200, body: [homework('2027-01-13T07:30:00.000Z', 'Opgave 3')] });
 
     // Off by default: a fetch plans nothing and asks nothing.
-    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    await h.store.dispatch('schedule/getSchedule');
     expect(reminders.permissionAsked).toBe(0);
     expect(reminders.pending).toEqual([]);
 
@@ -89,7 +89,7 @@ describe('homework reminders in the store', () => {
       status: 200,
       body: [homework('2027-01-13T07:30:00.000Z', 'Opgave 3 en 4'), homework('2027-01-14T07:30:00.000Z', 'Lezen')],
     });
-    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    await h.store.dispatch('schedule/getSchedule');
     await settle();
     expect(titles(h)).toEqual(['12-01-2027, 19:00 Opgave 3 en 4', '13-01-2027, 19:00 Lezen']);
 

@@ -27,14 +27,14 @@ describe('"Nieuw" in one store over several answers', () => {
     const h = createHarness({ shell: false });
     h.store.commit('user/login', aUser(7));
     h.api.on('GET', GRADES, { status: 200, body: [aGrade(1, '2026-12-01T10:00:00Z')] });
-    await h.store.dispatch('grades/getGrades', aUser(7));
+    await h.store.dispatch('grades/getGrades');
     expect(h.store.getters['app/newGrades']).toEqual([]);
 
     h.api.on('GET', GRADES, { status: 200, body: [aGrade(1, '2026-12-01T10:00:00Z'), aGrade(2, '2026-12-20T10:00:00Z')] });
-    await h.store.dispatch('grades/getGrades', aUser(7));
+    await h.store.dispatch('grades/getGrades');
     expect(h.store.getters['app/newGrades']).toEqual(['id:2']);
     // Fetched again without being seen: still new.
-    await h.store.dispatch('grades/getGrades', aUser(7));
+    await h.store.dispatch('grades/getGrades');
     expect(h.store.getters['app/newGrades']).toEqual(['id:2']);
 
     await h.store.dispatch('app/markSeen', { kind: 'grades', keys: ['id:2'] });
@@ -45,7 +45,7 @@ describe('"Nieuw" in one store over several answers', () => {
     await h.store.dispatch('user/login');
     expect(h.store.state.app.seen).toEqual({ grades: null, emails: null, messages: null });
     h.api.on('GET', 'ApiUsers/8/grades', { status: 200, body: [aGrade(9, '2026-12-21T10:00:00Z')] });
-    await h.store.dispatch('grades/getGrades', aUser(8));
+    await h.store.dispatch('grades/getGrades');
     expect(h.store.getters['app/newGrades']).toEqual([]);
   });
 
@@ -53,9 +53,9 @@ describe('"Nieuw" in one store over several answers', () => {
     const h = createHarness({ shell: false });
     h.store.commit('user/login', aUser(7));
     h.api.on('GET', GRADES, { status: 200, body: [] });
-    await h.store.dispatch('grades/getGrades', aUser(7));
+    await h.store.dispatch('grades/getGrades');
     h.api.on('GET', GRADES, { status: 200, body: [aGrade(1, '2026-12-01T10:00:00Z')] });
-    await h.store.dispatch('grades/getGrades', aUser(7));
+    await h.store.dispatch('grades/getGrades');
     expect(h.store.getters['app/newGrades']).toEqual(['id:1']);
   });
 

@@ -22,6 +22,8 @@ export interface AppState {
   homeworkReminder: ReminderSetting;
   /** What this student has seen of grades, mail and messages (for the "Nieuw" marks). */
   seen: SeenState;
+  /** The splash screen was hidden: it is, once per app start. */
+  splashHidden: boolean;
 }
 
 export const state = (now: () => number = Date.now) => (): AppState => ({
@@ -34,4 +36,5 @@ export const state = (now: () => number = Date.now) => (): AppState => ({
   clock: now(),
   homeworkReminder: { enabled: false, time: DEFAULT_REMINDER_TIME },
   seen: noneSeen(),
+  splashHidden: false,
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aUser, createHarness, settle } from '../../../testing/harness';
+import { createHarness, settle, signInAs } from '../../../testing/harness';
 import type { FakeReply } from '../../../testing/fakeFetch';
 
 const RANKS = [
@@ -12,7 +12,7 @@ const aBadge = (id: number) => ({ id, obtained: false, badge: { name: `B${id}`, 
 
 function signedIn() {
   const h = createHarness({ shell: false });
-  h.store.commit('user/setUserStatus', 'LOGGED_IN');
+  signInAs(h);
   return h;
 }
 
@@ -34,7 +34,7 @@ describe('badges/getBadges', () => {
     const statuses: string[] = [];
     h.store.watch((s) => s.badges.getBadgesStatus, (v) => statuses.push(v));
 
-    await h.store.dispatch('badges/getBadges', aUser(7));
+    await h.store.dispatch('badges/getBadges');
     await settle();
 
     expect(ids(h)).toEqual([['Algemeen', [1, 2]]]);
@@ -44,9 +44,9 @@ describe('badges/getBadges', () => {
   it('keeps the badges on a success answer other than 200', async () => {
     const h = signedIn();
     h.api.on('GET', 'ApiUsers/7/badges', { status: 200, body: [aBadge(1)] });
-    await h.store.dispatch('badges/getBadges', aUser(7));
+    await h.store.dispatch('badges/getBadges');
     h.api.on('GET', 'ApiUsers/7/badges', { status: 204 });
-    await h.store.dispatch('badges/getBadges', aUser(7));
+    await h.store.dispatch('badges/getBadges');
 
     expect(ids(h)).toEqual([['Algemeen', [1]]]);
     expect(h.store.getters['badges/getBadgesStatus']).toBe('READY');
@@ -58,11 +58,11 @@ describe('badges/getBadges', () => {
   ])('on %s: ERROR, the previous badges kept, one log line', async (_, reply, userStatus) => {
     const h = signedIn();
     h.api.on('GET', 'ApiUsers/7/badges', { status: 200, body: [aBadge(1)] });
-    await h.store.dispatch('badges/getBadges', aUser(7));
+    await h.store.dispatch('badges/getBadges');
     h.api.on('GET', 'ApiUsers/7/badges', reply);
     h.logs.length = 0;
 
-    await h.store.dispatch('badges/getBadges', aUser(7));
+    await h.store.dispatch('badges/getBadges');
 
     expect(h.store.getters['badges/getBadgesStatus']).toBe('ERROR');
     expect(ids(h)).toEqual([['Algemeen', [1]]]);
@@ -77,9 +77,9 @@ describe('badges/getBadges', () => {
     const first = new Promise<Exclude<FakeReply, Promise<unknown>>>((resolve) => (releaseFirst = () => resolve({ status: 200, body: [aBadge(1)] })));
     let calls = 0;
     h.api.on('GET', 'ApiUsers/7/badges', () => (++calls === 1 ? first : { status: 200, body: [aBadge(2)] }));
-    const slow = h.store.dispatch('badges/getBadges', aUser(7));
+    const slow = h.store.dispatch('badges/getBadges');
     await settle();
-    await h.store.dispatch('badges/getBadges', aUser(7));
+    await h.store.dispatch('badges/getBadges');
     expect(ids(h)).toEqual([['Algemeen', [2]]]);
     releaseFirst();
     await slow;
@@ -93,7 +93,7 @@ describe('badges/getMultiplierBadges', () => {
     const h = signedIn();
     h.api.on('GET', 'ApiUsers/7/multiplier_badges', { status: 200, body: [aStreak(), aStreak({ name: 'Nieuw', rank: null })] });
 
-    await h.store.dispatch('badges/getMultiplierBadges', aUser(7));
+    await h.store.dispatch('badges/getMultiplierBadges');
 
     expect(h.store.getters['badges/multiplierBadges']).toMatchObject([
       { name: 'Op tijd', rank: 2, toNextRank: 7, totalCount: 8, earnedXp: 40 },
@@ -107,11 +107,11 @@ describe('badges/getMultiplierBadges', () => {
   ])('on %s: the previous list kept, one log line', async (_, reply, userStatus) => {
     const h = signedIn();
     h.api.on('GET', 'ApiUsers/7/multiplier_badges', { status: 200, body: [aStreak()] });
-    await h.store.dispatch('badges/getMultiplierBadges', aUser(7));
+    await h.store.dispatch('badges/getMultiplierBadges');
     h.api.on('GET', 'ApiUsers/7/multiplier_badges', reply);
     h.logs.length = 0;
 
-    await h.store.dispatch('badges/getMultiplierBadges', aUser(7));
+    await h.store.dispatch('badges/getMultiplierBadges');
 
     expect(h.store.getters['badges/multiplierBadges']).toMatchObject([{ name: 'Op tijd' }]);
     expect(h.logs).toHaveLength(1);
@@ -129,7 +129,7 @@ describe('badges/claimWithQr', () => {
     h.api.on('GET', 'ApiUsers/7/badges', { status: 200, body: [aBadge(5)] });
     const statuses: string[] = [];
     h.store.watch((s) => s.badges.qrStatus, (v) => statuses.push(v));
-    return { h, statuses, claim: () => h.store.dispatch('badges/claimWithQr', { jwt: JWT, user: aUser(7) }) };
+    return { h, statuses, claim: () => h.store.dispatch('badges/claimWithQr', { jwt: JWT }) };
   }
 
   it('sends the scanned text unchanged, reports READY and refetches only the badges', async () => {
@@ -159,11 +159,12 @@ describe('badges/claimWithQr', () => {
     ['NOT_OBTAINABLE'],
     ['JWT_EXPIRED'],
     ['SOMETHING_NEW'],
-  ])('a 400 with the reason %s becomes the status', async (reason) => {
+  ])('a 400 with the reason %s ends in ERROR with the reason beside it', async (reason) => {
     const { h, statuses, claim } = claiming({ status: 400, body: { error: { name: reason, message: 'refused' } } });
     await claim();
 
-    expect(statuses).toEqual(['PROCESSING', reason]);
+    expect(statuses).toEqual(['PROCESSING', 'ERROR']);
+    expect(h.store.getters['badges/qrReason']).toBe(reason);
     expect(h.logs).toEqual(['error claiming qr: Request failed with status 400: refused']);
     expect(h.api.calls.map((c) => c.path)).toEqual(['Qr/claim']);
   });
@@ -177,7 +178,7 @@ describe('badges/claimWithQr', () => {
     const { h, claim } = claiming(reply);
     await claim();
 
-    expect(h.store.getters['badges/qrStatus']).toBe('ERROR');
+    expect([h.store.getters['badges/qrStatus'], h.store.getters['badges/qrReason']]).toEqual(['ERROR', null]);
     expect(h.logs).toHaveLength(1);
     expect(h.logs[0]).toMatch(/^error claiming qr: \S/);
     expect(h.logs[0]).not.toContain(JWT);
@@ -200,13 +201,14 @@ describe('badges/claimWithQr', () => {
         ? new Promise<Exclude<FakeReply, Promise<unknown>>>((resolve) => (releaseFirst = () => resolve({ status: 400, body: { error: { name: 'JWT_EXPIRED' } } })))
         : { status: 200 },
     );
-    const first = h.store.dispatch('badges/claimWithQr', { jwt: 'first', user: aUser(7) });
-    await h.store.dispatch('badges/claimWithQr', { jwt: 'second', user: aUser(7) });
+    const first = h.store.dispatch('badges/claimWithQr', { jwt: 'first' });
+    await h.store.dispatch('badges/claimWithQr', { jwt: 'second' });
     releaseFirst();
     await first;
     await settle();
 
-    expect(statuses).toEqual(['PROCESSING', 'READY', 'JWT_EXPIRED']);
+    expect(statuses).toEqual(['PROCESSING', 'READY', 'ERROR']);
+    expect(h.store.getters['badges/qrReason']).toBe('JWT_EXPIRED');
   });
 });
 
@@ -216,7 +218,7 @@ describe('the full refresh', () => {
     h.api.on('GET', /.*/, { status: 200, body: [] });
     h.api.on('GET', 'ApiUsers/7/badges', { status: 200, body: [aBadge(1)] });
     h.api.on('GET', 'ApiUsers/7/multiplier_badges', { status: 200, body: [aStreak()] });
-    await h.store.dispatch('app/getData', { user: aUser(7), token: 'tok-7', isDevice: false });
+    await h.store.dispatch('app/getData');
     await settle();
 
     const paths = h.api.calls.map((c) => c.path);

@@ -4,9 +4,9 @@ import { listOf, num, optional, record, shaped, text } from '../../../lib/shape'
 import { LEAF_CALL, failureOf } from '../../../services/backend';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
+import { report } from '../../outcomes';
 import type { RootState } from '../../types';
-import { signInGuard } from '../../signIn';
-import type { UserRecord } from '../user/state';
+import { signInGuard, studentId } from '../../signIn';
 import type { BadgesState } from './state';
 import { groupBadges } from './grouping';
 import { deriveStreakBadges } from './streaks';
@@ -21,16 +21,15 @@ const STREAKS = listOf(record({ icon: text, name: text, xp: num, count: num, ran
 export interface ClaimArgs {
   /** The scanned text, passed on unchanged. */
   jwt: string;
-  user: UserRecord;
 }
 
 export function actions({ backend }: StoreDeps) {
   return {
-    async getBadges({ commit, rootState }: Ctx, user: UserRecord) {
+    async getBadges({ commit, rootState }: Ctx) {
       const current = signInGuard(rootState);
       commit('getBadgesStatus', 'PROCESSING');
       try {
-        const { status, data } = await backend.get(`ApiUsers/${user.id}/badges`);
+        const { status, data } = await backend.get(`ApiUsers/${studentId(rootState)}/badges`);
         if (!current()) return;
         if (status === 200) commit('badges', groupBadges(shaped(data, BADGES, 'badges')));
         commit('getBadgesStatus', 'READY');
@@ -42,11 +41,11 @@ export function actions({ backend }: StoreDeps) {
       }
     },
 
-    async getMultiplierBadges({ commit, rootState }: Ctx, user: UserRecord) {
+    async getMultiplierBadges({ commit, rootState }: Ctx) {
       const current = signInGuard(rootState);
       commit('getMultiplierBadgesStatus', 'PROCESSING');
       try {
-        const { status, data } = await backend.get(`ApiUsers/${user.id}/multiplier_badges`, LEAF_CALL);
+        const { status, data } = await backend.get(`ApiUsers/${studentId(rootState)}/multiplier_badges`, LEAF_CALL);
         if (!current()) return;
         // One bad element discards the whole answer: the previous list stays.
         if (status === 200) commit('multiplierBadges', deriveStreakBadges(shaped(data, STREAKS, 'multiplier badges')));
@@ -59,24 +58,36 @@ export function actions({ backend }: StoreDeps) {
       }
     },
 
-    async claimWithQr({ commit, dispatch, rootState }: Ctx, { jwt, user }: ClaimArgs) {
+    async claimWithQr({ commit, dispatch, rootState }: Ctx, { jwt }: ClaimArgs) {
       const current = signInGuard(rootState);
       commit('qrStatus', 'PROCESSING');
+      report(commit, { op: 'qrClaim', result: 'started' });
       try {
         await backend.post('Qr/claim', { body: { jwt } });
       } catch (err) {
         if (!current()) return;
         log('error claiming qr: ', err);
         const failure = failureOf(err);
-        if (failure.status === 400) commit('qrStatus', failure.name ?? 'ERROR');
-        // A lost sign-in has its own feedback; the claim stays where it was.
-        else if (!markSignedOutOn401(commit, err)) commit('qrStatus', 'ERROR');
+        if (failure.status === 400) {
+          commit('qrReason', failure.name ?? null);
+          commit('qrStatus', 'ERROR');
+          report(commit, { op: 'qrClaim', result: 'refused', reason: failure.name });
+        } else if (markSignedOutOn401(commit, err)) {
+          // A lost sign-in has its own feedback; the claim's status stays where it was.
+          report(commit, { op: 'qrClaim', result: 'signedOut' });
+        } else {
+          commit('qrReason', null);
+          commit('qrStatus', 'ERROR');
+          report(commit, { op: 'qrClaim', result: 'failed' });
+        }
         return;
       }
       if (!current()) return;
       // The overview catches up when this answer arrives; the claim is reported at once.
-      void dispatch('getBadges', user);
+      void dispatch('getBadges');
+      commit('qrReason', null);
       commit('qrStatus', 'READY');
+      report(commit, { op: 'qrClaim', result: 'done' });
     },
   } satisfies ActionTree<BadgesState, RootState>;
 }

@@ -8,4 +8,5 @@ export const getters = {
   getMultiplierBadgesStatus: (s: BadgesState) => s.getMultiplierBadgesStatus,
   multiplierBadges: (s: BadgesState) => s.multiplierBadges,
   qrStatus: (s: BadgesState) => s.qrStatus,
+  qrReason: (s: BadgesState) => s.qrReason,
 } satisfies GetterTree<BadgesState, RootState>;

@@ -7,8 +7,9 @@ export const mutations = {
   getMultiplierBadgesStatus: (s: BadgesState, v: BadgesState['getMultiplierBadgesStatus']) => void (s.getMultiplierBadgesStatus = v),
   multiplierBadges: (s: BadgesState, v: BadgesState['multiplierBadges']) => void (s.multiplierBadges = v),
   qrStatus: (s: BadgesState, v: BadgesState['qrStatus']) => void (s.qrStatus = v),
-  // The last claim's outcome stays: a reset is no outcome, and the shell would take it for one.
+  qrReason: (s: BadgesState, v: BadgesState['qrReason']) => void (s.qrReason = v),
+  // The last claim's status stays: it belongs to the claim, not to the data of a student.
   resetData(s: BadgesState) {
-    Object.assign(s, { ...initialState(), qrStatus: s.qrStatus });
+    Object.assign(s, { ...initialState(), qrStatus: s.qrStatus, qrReason: s.qrReason });
   },
 } satisfies MutationTree<BadgesState>;

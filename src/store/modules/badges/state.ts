@@ -75,8 +75,9 @@ export interface BadgesState {
   getBadgesStatus: GetBadgesStatus;
   getMultiplierBadgesStatus: FetchStatus;
   multiplierBadges: StreakBadge[];
-  /** "READY", "PROCESSING", "ERROR" or the backend's reason for refusing a claim. */
-  qrStatus: string;
+  qrStatus: 'READY' | 'PROCESSING' | 'ERROR';
+  /** The backend's reason for refusing the last claim (a 400's `error.name`); null when it gave none. */
+  qrReason: string | null;
 }
 
 export const state = (): BadgesState => ({
@@ -85,4 +86,5 @@ export const state = (): BadgesState => ({
   getMultiplierBadgesStatus: 'EMPTY',
   multiplierBadges: [],
   qrStatus: 'READY',
+  qrReason: null,
 });

@@ -41,7 +41,7 @@ const renewals = (h: Harness) => h.api.calls.filter((c) => c.path === 'ApiUsers/
 describe('emails/getEmails', () => {
   it('asks Gmail with the bearer token only, and stores all details in list order', async () => {
     const h = mailbox(['m2', 'm1', 'm3']);
-    h.backend.setToken('backend-secret');
+    h.store.commit('user/token', 'backend-secret');
     h.gmailApi.on('GET', 'gmail/v1/users/me/messages/m1/', { status: 200, body: aMessage({ id: 'm1', date: 'Wed, 6 Mar 2024 08:00:00 +0100' }) });
     expect(status(h)).toBe('EMPTY');
     const run = h.store.dispatch('emails/getEmails');
@@ -248,7 +248,7 @@ describe('emails/getEmails', () => {
       h.store.commit('user/accessToken', 'access-1');
       await settle(30);
       h.clock.now += 120_000;
-      h.shell!.getData();
+      void h.store.dispatch('app/refresh');
       await settle(30);
       expect(renewals(h)).toBe(2);
 
@@ -364,7 +364,8 @@ describe('the full refresh', () => {
     const h = mailbox(['m1']);
     h.gmailApi.on('GET', LIST, { status: 500, body: {} });
     h.api.on('GET', /.*/, { status: 200, body: [] });
-    await h.store.dispatch('app/getData', { user: { id: 7, token: { id: 'tok-7' } }, token: 'tok-7', isDevice: false });
+    h.store.commit('user/login', aUser(7));
+    await h.store.dispatch('app/getData');
     await settle();
     expect(h.gmailApi.calls).toHaveLength(1);
     expect(h.logs).toContain('Error while getting data Google unknown error');

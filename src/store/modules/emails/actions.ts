@@ -5,6 +5,7 @@ import { listOf, optional, record, shaped, text, type Shape } from '../../../lib
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
+import { report } from '../../outcomes';
 import type { EmailRecord, EmailsState } from './state';
 import { toEmailRecord } from './record';
 
@@ -75,6 +76,7 @@ export function actions({ gmail }: StoreDeps) {
       // The full refresh records its start before it fetches the mail.
       const startedDuring = ctx.rootState.app.lastGetAllData;
       commit('getGmailStatus', 'PROCESSING');
+      report(commit, { op: 'mail', result: 'started' });
       log('Get emails');
       try {
         const entries = shaped<GmailList>(await gmail.list(token), LIST, 'Gmail list').messages ?? [];
@@ -93,17 +95,20 @@ export function actions({ gmail }: StoreDeps) {
         if (renewed?.token === token) renewed = null;
         commit('emails', records.filter((record): record is EmailRecord => record !== null));
         commit('getGmailStatus', 'READY');
+        report(commit, { op: 'mail', result: 'done' });
       } catch (err) {
         if (!stillCurrent()) return;
         if (isUnauthorized(err)) {
           log('NOT LOGGED IN GOOGLE');
           if (renewalSpent(token, startedDuring)) {
             commit('getGmailStatus', 'ERROR');
+            report(commit, { op: 'mail', result: 'failed' });
             log('Gmail refused the renewed token');
             throw new Error(MAIL_FAILURES.renewal);
           }
           const renewing = renewToken(ctx);
           commit('getGmailStatus', 'ERROR');
+          report(commit, { op: 'mail', result: 'signedOut' });
           try {
             await renewing;
           } catch {
@@ -115,6 +120,7 @@ export function actions({ gmail }: StoreDeps) {
         }
         log('GOOGLE ERROR: ', err);
         commit('getGmailStatus', 'ERROR');
+        report(commit, { op: 'mail', result: 'failed' });
         throw new Error(MAIL_FAILURES.unknown);
       }
     },

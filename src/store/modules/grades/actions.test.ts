@@ -22,7 +22,7 @@ function signedIn() {
 async function fetched(reply: FakeReply) {
   const h = signedIn();
   h.api.on('GET', GRADES, reply);
-  await h.store.dispatch('grades/getGrades', aUser(7));
+  await h.store.dispatch('grades/getGrades');
   return h;
 }
 
@@ -49,7 +49,7 @@ describe('grades/getGrades', () => {
     const h = signedIn();
     h.store.commit('grades/grades', [aGrade('Engels', '2026-03-01T08:00:00.000Z')]);
     h.api.on('GET', GRADES, { status: 200, body: [] });
-    await h.store.dispatch('grades/getGrades', aUser(7));
+    await h.store.dispatch('grades/getGrades');
     expect(h.store.state.grades.grades).toEqual([]);
     expect(h.store.state.grades.groupedGrades).toEqual({});
     expect(h.store.state.grades.getGradesStatus).toBe('READY');
@@ -65,7 +65,7 @@ describe('grades/getGrades', () => {
     const h = signedIn();
     let answer!: (reply: { status: number; body: unknown }) => void;
     h.api.on('GET', GRADES, () => new Promise((resolve) => (answer = resolve)));
-    const done = h.store.dispatch('grades/getGrades', aUser(7));
+    const done = h.store.dispatch('grades/getGrades');
     await new Promise((r) => setTimeout(r, 0));
     expect(h.store.state.grades.getGradesStatus).toBe('PROCESSING');
     answer({ status: 200, body: [] });
@@ -85,7 +85,7 @@ describe('grades/getGrades', () => {
       const before = { grades: h.store.state.grades.grades, grouped: h.store.state.grades.groupedGrades };
       h.api.reset();
       h.api.on('GET', GRADES, reply as FakeReply);
-      await expect(h.store.dispatch('grades/getGrades', aUser(7))).resolves.toBeUndefined();
+      await expect(h.store.dispatch('grades/getGrades')).resolves.toBeUndefined();
       expect(h.store.state.grades.grades).toBe(before.grades);
       expect(h.store.state.grades.groupedGrades).toBe(before.grouped);
       expect(h.store.state.grades.getGradesStatus).toBe('ERROR');
@@ -98,8 +98,8 @@ describe('grades/getGrades', () => {
     const h = signedIn();
     const replies: Array<(reply: { status: number; body: unknown }) => void> = [];
     h.api.on('GET', GRADES, () => new Promise((resolve) => replies.push(resolve)));
-    const first = h.store.dispatch('grades/getGrades', aUser(7));
-    const second = h.store.dispatch('grades/getGrades', aUser(7));
+    const first = h.store.dispatch('grades/getGrades');
+    const second = h.store.dispatch('grades/getGrades');
     await new Promise((r) => setTimeout(r, 0));
     replies[1]({ status: 200, body: [aGrade('Engels', '2026-03-01T08:00:00.000Z', 6)] });
     await second;
@@ -134,7 +134,7 @@ describe('grades/setSelectedCourse', () => {
     const selected = h.store.getters['grades/selectedCourse'];
     expect(texts(selected)).toEqual(['Engels 9,0', 'Engels 6,0']);
     expect(selected).toBe(h.store.state.grades.groupedGrades.Engels);
-    await h.store.dispatch('grades/getGrades', aUser(7));
+    await h.store.dispatch('grades/getGrades');
     expect(h.store.getters['grades/selectedCourse']).toBe(selected);
   });
 
@@ -149,7 +149,7 @@ describe('the full refresh', () => {
   it('fetches the grades with the user record', async () => {
     const h = signedIn();
     h.api.on('GET', GRADES, { status: 200, body: [aGrade('Engels', '2026-03-01T08:00:00.000Z', 6)] });
-    await h.store.dispatch('app/getData', { user: aUser(7), token: 'tok-7', isDevice: false });
+    await h.store.dispatch('app/getData');
     await new Promise((r) => setTimeout(r, 10));
     expect(h.api.calls.filter((c) => c.path === GRADES)).toHaveLength(1);
     expect(texts(h.store.state.grades.grades)).toEqual(['Engels 6,0']);

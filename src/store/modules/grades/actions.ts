@@ -4,7 +4,7 @@ import { listOf, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
-import { signInGuard } from '../../signIn';
+import { signInGuard, studentId } from '../../signIn';
 import { arrangeGrades, gradesOfCourse } from './grades';
 import type { GradesState } from './state';
 import { LEAF_CALL } from '../../../services/backend';
@@ -13,18 +13,13 @@ type Ctx = ActionContext<GradesState, RootState>;
 
 const GRADES = listOf(record({ course: record() }));
 
-/** The user record or the profile record: only its `id` is read. */
-export interface WithId {
-  id?: number | string;
-}
-
 export function actions({ backend }: StoreDeps) {
   return {
-    async getGrades({ commit, rootState }: Ctx, record: WithId) {
+    async getGrades({ commit, rootState }: Ctx) {
       const current = signInGuard(rootState);
       commit('getGradesStatus', 'PROCESSING');
       try {
-        const answer = await backend.get(`ApiUsers/${record?.id}/grades`, { filter: { include: ['course'] }, ...LEAF_CALL });
+        const answer = await backend.get(`ApiUsers/${studentId(rootState)}/grades`, { filter: { include: ['course'] }, ...LEAF_CALL });
         if (!current()) return;
         if (answer.status === 200) {
           const arranged = arrangeGrades(shaped(answer.data, GRADES, 'grades'));

@@ -42,7 +42,7 @@ describe('requests/getRequests', () => {
       { status: 200, body: [aBadge('Badge', '2026-12-03T09:00:00.000Z')] },
       { status: 200, body: [aLike('Duim', '2026-12-01T09:00:00.000Z')] },
     ]);
-    await h.store.dispatch('requests/getRequests', aUser(7));
+    await h.store.dispatch('requests/getRequests');
 
     expect(h.api.calls.map((c) => [c.method, c.path, c.url.searchParams.get('filter')])).toEqual([
       ['GET', COURSE, '{"include":["teacher",{"obtainableCourseBadge":["courseBadge","obtainedCourseBadges"]}]}'],
@@ -61,7 +61,7 @@ describe('requests/getRequests', () => {
     const { h } = signedIn();
     let answer!: (reply: FakeReply) => void;
     answering(h, [new Promise((resolve) => (answer = resolve)) as FakeReply, { status: 200, body: [] }, { status: 200, body: [] }]);
-    const run = h.store.dispatch('requests/getRequests', aUser(7));
+    const run = h.store.dispatch('requests/getRequests');
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(h.api.calls.map((c) => c.path)).toEqual([COURSE]);
     answer({ status: 200, body: [] });
@@ -78,7 +78,7 @@ describe('requests/getRequests', () => {
       { status: 200, body: [aBadge('Badge', '2026-12-03T09:00:00.000Z')], bodyAfter: later() },
       { status: 200, body: [aLike('Duim', '2026-12-01T09:00:00.000Z')] },
     ]);
-    const run = h.store.dispatch('requests/getRequests', aUser(7));
+    const run = h.store.dispatch('requests/getRequests');
     await settle();
     expect(h.api.calls.map((c) => c.path)).toEqual([COURSE, BADGES, LIKES]);
     expect(h.store.state.requests.statusGetRequests).toBe('PROCESSING');
@@ -96,7 +96,7 @@ describe('requests/getRequests', () => {
       { status: 200, body: [aBadge('Badge', at)] },
       { status: 200, body: [aLike('Duim', at)] },
     ]);
-    await h.store.dispatch('requests/getRequests', aUser(7));
+    await h.store.dispatch('requests/getRequests');
     expect(teachersOf(h)).toEqual(['Cursus', 'Badge', 'Duim']);
   });
 
@@ -107,7 +107,7 @@ describe('requests/getRequests', () => {
       { status: 200, body: [] },
       { status: 200, body: [] },
     ]);
-    await h.store.dispatch('requests/getRequests', aUser(7));
+    await h.store.dispatch('requests/getRequests');
     expect(h.store.getters['requests/requests']).toEqual([]);
   });
 
@@ -115,7 +115,7 @@ describe('requests/getRequests', () => {
     const { h } = signedIn();
     h.store.commit('requests/likeRequests', [{ teacher: 'Oud', date: '2026-01-01', status: 2, icon: 'x', rank: 0 }]);
     answering(h, [{ status: 200, body: [aCourseBadge('Cursus', '2026-12-02')] }, { status: 200, body: [] }, { status: 204 }]);
-    await h.store.dispatch('requests/getRequests', aUser(7));
+    await h.store.dispatch('requests/getRequests');
     expect(teachersOf(h)).toEqual(['Cursus', 'Oud']);
     expect(h.store.state.requests.statusGetRequests).toBe('READY');
   });
@@ -129,19 +129,20 @@ describe('requests/getRequests', () => {
     return { h, statuses };
   };
 
-  it.each<[string, FakeReply, string, string]>([
+  it.each<[string, FakeReply, string | null, string]>([
     ['400 naming its reason', { status: 400, body: { error: { name: 'TOO_MANY_REQUESTS' } } }, 'TOO_MANY_REQUESTS', 'Request failed with status 400'],
-    ['400 without a name', { status: 400, body: { error: { message: 'nope' } } }, 'ERROR', 'Request failed with status 400: nope'],
-    ['500', { status: 500 }, 'ERROR', 'Request failed with status 500'],
-    ['no answer', 'network-error', 'ERROR', 'Failed to fetch'],
-  ])('when the badge requests fail with %s: no thumb call, all lists kept', async (_, reply, status, message) => {
+    ['400 without a name', { status: 400, body: { error: { message: 'nope' } } }, null, 'Request failed with status 400: nope'],
+    ['500', { status: 500 }, null, 'Request failed with status 500'],
+    ['no answer', 'network-error', null, 'Failed to fetch'],
+  ])('when the badge requests fail with %s: no thumb call, all lists kept', async (_, reply, reason, message) => {
     const { h, statuses } = previously();
     answering(h, [{ status: 200, body: [aCourseBadge('Nieuw', '2026-12-02')] }, reply, { status: 200, body: [] }]);
-    await h.store.dispatch('requests/getRequests', aUser(7));
+    await h.store.dispatch('requests/getRequests');
 
     expect(h.api.calls.map((c) => c.path)).toEqual([COURSE, BADGES]);
     expect(teachersOf(h).sort()).toEqual(['OudBadge', 'OudCursus', 'OudDuim']);
-    expect(statuses.get).toEqual(['PROCESSING', status]);
+    expect(statuses.get).toEqual(['PROCESSING', 'ERROR']);
+    expect(h.store.state.requests.getRequestsReason).toBe(reason);
     expect(h.logs).toEqual([`Error getRequests: ${message}`]);
     expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
   });
@@ -154,7 +155,7 @@ describe('requests/getRequests', () => {
       new Promise((resolve) => (answerBadges = resolve)) as FakeReply,
       { status: 200, body: [aLike('Nieuw', '2026-12-02')] },
     ]);
-    await h.store.dispatch('requests/getRequests', aUser(7));
+    await h.store.dispatch('requests/getRequests');
     answerBadges({ status: 200, body: [aBadge('Nieuw', '2026-12-02')] });
     await settle();
 
@@ -170,7 +171,7 @@ describe('requests/getRequests', () => {
   ])('when the badge requests answer %s: all lists kept, status ERROR', async (_, body, message) => {
     const { h, statuses } = previously();
     answering(h, [{ status: 200, body: [aCourseBadge('Nieuw', '2026-12-02')] }, { status: 200, body }, { status: 200, body: [] }]);
-    await h.store.dispatch('requests/getRequests', aUser(7));
+    await h.store.dispatch('requests/getRequests');
 
     expect(teachersOf(h).sort()).toEqual(['OudBadge', 'OudCursus', 'OudDuim']);
     expect(statuses.get).toEqual(['PROCESSING', 'ERROR']);
@@ -180,7 +181,7 @@ describe('requests/getRequests', () => {
   it('after a 401 signs out and leaves its status at PROCESSING', async () => {
     const { h, statuses } = previously();
     answering(h, [{ status: 401 }, { status: 200, body: [] }, { status: 200, body: [] }]);
-    await h.store.dispatch('requests/getRequests', aUser(7));
+    await h.store.dispatch('requests/getRequests');
 
     expect(h.api.calls.map((c) => c.path)).toEqual([COURSE]);
     expect(statuses.get).toEqual(['PROCESSING']);
@@ -190,31 +191,33 @@ describe('requests/getRequests', () => {
 });
 
 describe('request submissions', () => {
-  const like = { teacher: 3, user: aUser(7), description: 'Goed geholpen' };
-  const badge = { user_id: 7, obtainable_badge_id: 11, teacher_id: 3, description: '', requested_rank: 2 };
-  const courseBadge = { user_id: 7, obtainable_course_badge_id: 12, teacher_id: 4, description: 'Toets', requested_rank: 1 };
+  const like = { teacher: 3, description: 'Goed geholpen' };
+  const badge = { obtainable_badge_id: 11, teacher_id: 3, description: '', requested_rank: 2 };
+  const courseBadge = { obtainable_course_badge_id: 12, teacher_id: 4, description: 'Toets', requested_rank: 1 };
 
+  // The signed-in student goes first in a badge request's body, whatever else the popup built.
   it.each<[string, unknown, string, unknown]>([
     ['requests/requestLike', like, LIKES, { teacher_id: 3, description: 'Goed geholpen' }],
-    ['requests/requestBadge', badge, BADGES, badge],
-    ['requests/requestCourseBadge', courseBadge, COURSE, courseBadge],
+    ['requests/requestBadge', badge, BADGES, { user_id: 7, ...badge }],
+    ['requests/requestCourseBadge', courseBadge, COURSE, { user_id: 7, ...courseBadge }],
   ])('%s posts to its path and ends READY', async (action, payload, path, body) => {
     const { h, statuses } = signedIn();
     h.api.on('POST', path, { status: 201, body: { id: 99 } });
     await byName(h.store).dispatch(action, payload);
 
     expect(h.api.calls.map((c) => [c.method, c.path, c.body])).toEqual([['POST', path, body]]);
+    expect(Object.keys(h.api.calls[0].body as object)).toEqual(Object.keys(body as object));
     expect(statuses.post).toEqual(['PROCESSING', 'READY']);
   });
 
-  it.each<[string, FakeReply, string]>([
+  it.each<[string, FakeReply, string | null]>([
     ['400 TOO_MANY_REQUESTS', { status: 400, body: { error: { name: 'TOO_MANY_REQUESTS' } } }, 'TOO_MANY_REQUESTS'],
     ['400 with another reason', { status: 400, body: { error: { name: 'NO_TEACHER' } } }, 'NO_TEACHER'],
-    ['400 without error', { status: 400, body: {} }, 'ERROR'],
-    ['400 whose error has no name', { status: 400, body: { error: { message: 'x' } } }, 'ERROR'],
-    ['500', { status: 500 }, 'ERROR'],
-    ['no answer', 'network-error', 'ERROR'],
-  ])('a failure with %s sets the status it names for every kind', async (_, reply, status) => {
+    ['400 without error', { status: 400, body: {} }, null],
+    ['400 whose error has no name', { status: 400, body: { error: { message: 'x' } } }, null],
+    ['500', { status: 500 }, null],
+    ['no answer', 'network-error', null],
+  ])('a failure with %s ends in ERROR with the reason it names beside it, for every kind', async (_, reply, reason) => {
     for (const [action, payload, path] of [
       ['requests/requestLike', like, LIKES],
       ['requests/requestBadge', badge, BADGES],
@@ -223,7 +226,8 @@ describe('request submissions', () => {
       const { h, statuses } = signedIn();
       h.api.on('POST', path, reply);
       await byName(h.store).dispatch(action, payload);
-      expect(statuses.post, action).toEqual(['PROCESSING', status]);
+      expect(statuses.post, action).toEqual(['PROCESSING', 'ERROR']);
+      expect(h.store.state.requests.postRequestsReason, action).toBe(reason);
       expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
     }
   });

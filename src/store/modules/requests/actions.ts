@@ -4,9 +4,9 @@ import { listOf, record, shaped } from '../../../lib/shape';
 import { failureOf } from '../../../services/backend';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
+import { report, type Result } from '../../outcomes';
 import type { RootState } from '../../types';
-import { signInGuard } from '../../signIn';
-import type { UserRecord } from '../user/state';
+import { signInGuard, studentId } from '../../signIn';
 import type { RequestsState, RequestSummary } from './state';
 import { summariesOf } from './summaries';
 import { nextCall } from '../../../lib/chain';
@@ -18,12 +18,10 @@ const REQUESTS = listOf(record());
 export interface LikeRequestArgs {
   /** The chosen teacher's `id`; the empty text when none was chosen (the service decides). */
   teacher: number | '';
-  user: UserRecord;
   description: string;
 }
 
 export interface BadgeRequestArgs {
-  user_id: number | string;
   obtainable_badge_id: number;
   teacher_id: number;
   description: string;
@@ -31,7 +29,6 @@ export interface BadgeRequestArgs {
 }
 
 export interface CourseBadgeRequestArgs {
-  user_id: number | string;
   obtainable_course_badge_id: number;
   teacher_id: number;
   description: string;
@@ -44,35 +41,46 @@ const INCLUDES = {
   likes: { include: ['teacher'] },
 };
 
+const FIELDS = {
+  get: { status: 'statusGetRequests', reason: 'getRequestsReason' },
+  post: { status: 'statusPostRequests', reason: 'postRequestsReason' },
+} as const;
+
 /**
- * What a failure leaves in a status field: nothing new after a 401 (the sign-in feedback takes
- * over), the backend's reason for a named 400, "ERROR" otherwise.
+ * What a failure leaves: nothing new after a 401 (the sign-in feedback takes over), else "ERROR"
+ * with the backend's reason for a named 400 beside it. Returns how it ended.
  */
-function failStatus(commit: Commit, field: 'statusGetRequests' | 'statusPostRequests', err: unknown) {
-  if (markSignedOutOn401(commit, err)) return;
-  commit(field, failureOf(err).name ?? 'ERROR');
+function failStatus(commit: Commit, which: keyof typeof FIELDS, err: unknown): { result: Result; reason?: string } {
+  if (markSignedOutOn401(commit, err)) return { result: 'signedOut' };
+  const reason = failureOf(err).name;
+  commit(FIELDS[which].reason, reason ?? null);
+  commit(FIELDS[which].status, 'ERROR');
+  return reason === undefined ? { result: 'failed' } : { result: 'refused', reason };
 }
 
 export function actions({ backend }: StoreDeps) {
   async function submit({ commit, rootState }: Ctx, path: string, body: Record<string, unknown>, logText: string) {
     const current = signInGuard(rootState);
     commit('statusPostRequests', 'PROCESSING');
+    report(commit, { op: 'request', result: 'started' });
     try {
       await backend.post(path, { body });
       if (!current()) return;
+      commit('postRequestsReason', null);
       commit('statusPostRequests', 'READY');
+      report(commit, { op: 'request', result: 'done' });
     } catch (err) {
       if (!current()) return;
       log(logText, err);
-      failStatus(commit, 'statusPostRequests', err);
+      report(commit, { op: 'request', ...failStatus(commit, 'post', err) });
     }
   }
 
   return {
-    async getRequests({ commit, rootState }: Ctx, user: UserRecord) {
+    async getRequests({ commit, rootState }: Ctx) {
       const current = signInGuard(rootState);
       commit('statusGetRequests', 'PROCESSING');
-      const base = `ApiUsers/${user?.id}`;
+      const base = `ApiUsers/${studentId(rootState)}`;
       // One after another, each leaving once the answer before it has its success status; a failure
       // stops the rest and replaces nothing.
       const likesCall = nextCall(() => backend.get(`${base}/requestedLikes`, { filter: INCLUDES.likes }));
@@ -89,30 +97,33 @@ export function actions({ backend }: StoreDeps) {
           ['likeRequests', read(likes)],
         ];
         for (const [field, list] of lists) if (list) commit(field, list);
+        commit('getRequestsReason', null);
         commit('statusGetRequests', 'READY');
       } catch (err) {
         badgesCall.stop();
         likesCall.stop();
         if (!current()) return;
         log('Error getRequests: ', err);
-        failStatus(commit, 'statusGetRequests', err);
+        failStatus(commit, 'get', err);
       }
     },
 
-    requestLike(ctx: Ctx, { teacher, user, description }: LikeRequestArgs) {
-      return submit(ctx, `ApiUsers/${user?.id}/requestedLikes`, { teacher_id: teacher, description }, 'Error request like: ');
+    requestLike(ctx: Ctx, { teacher, description }: LikeRequestArgs) {
+      return submit(ctx, `ApiUsers/${studentId(ctx.rootState)}/requestedLikes`, { teacher_id: teacher, description }, 'Error request like: ');
     },
 
-    // The popup builds exactly the five fields; they go out unchanged.
+    // The popup builds the other four fields; the student comes first and they go out unchanged.
     requestBadge(ctx: Ctx, args: BadgeRequestArgs) {
-      return submit(ctx, `ApiUsers/${args.user_id}/requestedBadges`, { ...args }, 'Error request badge: ');
+      const userId = studentId(ctx.rootState);
+      return submit(ctx, `ApiUsers/${userId}/requestedBadges`, { user_id: userId, ...args }, 'Error request badge: ');
     },
 
     requestCourseBadge(ctx: Ctx, args: CourseBadgeRequestArgs) {
-      return submit(ctx, `ApiUsers/${args.user_id}/requestedCourseBadges`, { ...args }, 'Error request badge: ');
+      const userId = studentId(ctx.rootState);
+      return submit(ctx, `ApiUsers/${userId}/requestedCourseBadges`, { user_id: userId, ...args }, 'Error request badge: ');
     },
 
-    setStatusPostRequests({ commit }: Ctx, status: string) {
+    setStatusPostRequests({ commit }: Ctx, status: RequestsState['statusPostRequests']) {
       commit('statusPostRequests', status);
     },
   } satisfies ActionTree<RequestsState, RootState>;

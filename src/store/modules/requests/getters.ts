@@ -7,4 +7,5 @@ export const getters = {
   requests: (s: RequestsState) => combinedRequests(s.likeRequests, s.badgeRequests, s.courseBadgeRequests),
   statusGetRequests: (s: RequestsState) => s.statusGetRequests,
   statusPostRequests: (s: RequestsState) => s.statusPostRequests,
+  postRequestsReason: (s: RequestsState) => s.postRequestsReason,
 } satisfies GetterTree<RequestsState, RootState>;

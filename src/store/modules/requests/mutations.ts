@@ -7,8 +7,10 @@ export const mutations = {
   courseBadgeRequests: (s: RequestsState, v: RequestsState['courseBadgeRequests']) => void (s.courseBadgeRequests = v),
   statusGetRequests: (s: RequestsState, v: RequestsState['statusGetRequests']) => void (s.statusGetRequests = v),
   statusPostRequests: (s: RequestsState, v: RequestsState['statusPostRequests']) => void (s.statusPostRequests = v),
-  // The last submission's outcome stays: a reset is no outcome, and the shell would take it for one.
+  getRequestsReason: (s: RequestsState, v: string | null) => void (s.getRequestsReason = v),
+  postRequestsReason: (s: RequestsState, v: string | null) => void (s.postRequestsReason = v),
+  // The last submission's status stays: it belongs to the submission, not to the data of a student.
   resetData(s: RequestsState) {
-    Object.assign(s, { ...initialState(), statusPostRequests: s.statusPostRequests });
+    Object.assign(s, { ...initialState(), statusPostRequests: s.statusPostRequests, postRequestsReason: s.postRequestsReason });
   },
 } satisfies MutationTree<RequestsState>;

@@ -1,5 +1,4 @@
-/** "READY", "PROCESSING", "ERROR" or a reason the backend names ("TOO_MANY_REQUESTS", …). */
-export type RequestStatus = string;
+export type RequestStatus = 'READY' | 'PROCESSING' | 'ERROR';
 
 /** One earlier request as the app lists it. */
 export interface RequestSummary {
@@ -23,6 +22,9 @@ export interface RequestsState {
   courseBadgeRequests: RequestSummary[];
   statusGetRequests: RequestStatus;
   statusPostRequests: RequestStatus;
+  /** The reason the backend named for refusing the last fetch or submission ("TOO_MANY_REQUESTS", …); null when none. */
+  getRequestsReason: string | null;
+  postRequestsReason: string | null;
 }
 
 export const state = (): RequestsState => ({
@@ -31,4 +33,6 @@ export const state = (): RequestsState => ({
   courseBadgeRequests: [],
   statusGetRequests: 'READY',
   statusPostRequests: 'READY',
+  getRequestsReason: null,
+  postRequestsReason: null,
 });

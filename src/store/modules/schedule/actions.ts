@@ -4,7 +4,7 @@ import { listOf, record, shaped } from '../../../lib/shape';
 import type { StoreDeps } from '../../deps';
 import { markSignedOutOn401 } from '../../status';
 import type { RootState } from '../../types';
-import { signInGuard } from '../../signIn';
+import { signInGuard, studentId } from '../../signIn';
 import { loadArrangement } from './loadArrangement';
 import { nextCall } from '../../../lib/chain';
 import { nextTask } from '../../../lib/nextTask';
@@ -15,24 +15,20 @@ type Ctx = ActionContext<ScheduleState, RootState>;
 // Records without a readable date are left out by the arrangement, not a failure of the answer.
 const RECORDS = listOf(record());
 
-/** The user record or the profile record: only its `id` is read. */
-export interface WithId {
-  id?: number | string;
-}
-
 export function actions({ backend }: StoreDeps) {
   const homeworkOf = (id: unknown) =>
     backend.get<HomeworkRecord[]>('Homework/', { filter: { where: { user_id: id } }, background: true });
 
   return {
-    async getSchedule({ commit, dispatch, rootState }: Ctx, record: WithId) {
+    async getSchedule({ commit, dispatch, rootState }: Ctx) {
       const current = signInGuard(rootState);
+      const id = studentId(rootState);
       const arrangement = loadArrangement();
       commit('getScheduleStatus', 'PROCESSING');
       try {
         // The homework leaves once the lessons' answer has its status: their body is the largest of a refresh.
-        const homeworkCall = nextCall(() => homeworkOf(record.id));
-        const lessons = await backend.get(`ApiUsers/${record.id}/appointments/`, { filter: { where: { valid: true } }, onStatus: homeworkCall.onStatus, background: true });
+        const homeworkCall = nextCall(() => homeworkOf(id));
+        const lessons = await backend.get(`ApiUsers/${id}/appointments/`, { filter: { where: { valid: true } }, onStatus: homeworkCall.onStatus, background: true });
         const homework = await homeworkCall.result();
         const { arrangeSchedule } = await arrangement;
         // The arrangement is the heaviest work of a refresh: answers that came in meanwhile are read

@@ -40,7 +40,7 @@ describe('schedule/getSchedule', () => {
       release = () => resolve({ status: 200, body: [] });
     });
     answering(h, () => lessonsAnswered);
-    const done = h.store.dispatch('schedule/getSchedule', aUser(7));
+    const done = h.store.dispatch('schedule/getSchedule');
     await new Promise((r) => setTimeout(r, 10));
     expect(h.api.calls.map((c) => c.path)).toEqual([LESSONS]);
     release();
@@ -56,7 +56,7 @@ describe('schedule/getSchedule', () => {
     let release!: () => void;
     const bodyAfter = new Promise<void>((resolve) => (release = resolve));
     answering(h, { status: 200, body: [aLesson('2026-03-10T07:30:00Z')], bodyAfter }, { status: 200, body: [aHomework('2026-03-10T07:30:00Z')] });
-    const done = h.store.dispatch('schedule/getSchedule', aUser(7));
+    const done = h.store.dispatch('schedule/getSchedule');
     await settle();
     expect(h.api.calls.map((c) => c.path)).toEqual([LESSONS, HOMEWORK]);
     expect(h.store.state.schedule.getScheduleStatus).toBe('PROCESSING');
@@ -72,7 +72,7 @@ describe('schedule/getSchedule', () => {
       { status: 203, body: [aLesson('2026-03-10T07:30:00Z')] },
       { status: 200, body: [aHomework('2026-03-10T07:30:00Z', '<b>H1</b>')] },
     );
-    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    await h.store.dispatch('schedule/getSchedule');
     expect(h.store.getters['schedule/busyDays']).toEqual([new Date(2026, 2, 10)]);
     expect(h.store.getters['schedule/scheduleOfToday']).toEqual([
       expect.objectContaining({ time: '08:30', description: 'ne - a1 - vdb', homework: { description: 'ne - vdb - 4a', message: ' H1 ' } }),
@@ -82,7 +82,7 @@ describe('schedule/getSchedule', () => {
   describe('on failure keeps both stored fields and does not fail towards its caller', () => {
     const stored = async () => {
       const h = answering(harnessAt('2026-03-10T12:00:00'), { status: 200, body: [aLesson('2026-03-10T07:30:00Z')] });
-      await h.store.dispatch('schedule/getSchedule', aUser(7));
+      await h.store.dispatch('schedule/getSchedule');
       h.api.reset();
       return h;
     };
@@ -98,7 +98,7 @@ describe('schedule/getSchedule', () => {
       const h = await stored();
       const before = { busyDays: h.store.state.schedule.busyDays, schedule: h.store.state.schedule.schedule };
       answering(h, lessons as FakeReply, (homework ?? { status: 200, body: [] }) as FakeReply);
-      await expect(h.store.dispatch('schedule/getSchedule', aUser(7))).resolves.toBeUndefined();
+      await expect(h.store.dispatch('schedule/getSchedule')).resolves.toBeUndefined();
       expect(h.store.state.schedule.busyDays).toBe(before.busyDays);
       expect(h.store.state.schedule.schedule).toBe(before.schedule);
       expect(h.store.state.user.userStatus).toBe(userStatus);
@@ -113,7 +113,7 @@ describe('records without a date', () => {
       status: 200,
       body: [aLesson('2026-03-10T07:30:00Z'), { subjects: ['gs'], locations: [], teachers: [], valid: true }],
     });
-    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    await h.store.dispatch('schedule/getSchedule');
     expect(times(h.store.getters['schedule/scheduleOfToday'])).toEqual(['08:30']);
     expect(h.store.getters['schedule/busyDays']).toEqual([new Date(2026, 2, 10)]);
     expect(h.logs).toContain('Schedule records without a date left out: 1');
@@ -136,15 +136,15 @@ describe('scheduleOfToday and scheduleOfThisWeek', () => {
     ['Monday early, the current week', '2026-03-16T00:10:00', ['dinsdag 17 maart', 'donderdag 19 maart']],
   ])('on %s', async (_label, now, headings) => {
     const h = answering(harnessAt(now), { status: 200, body: twoWeeks });
-    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    await h.store.dispatch('schedule/getSchedule');
     expect(Object.keys(h.store.getters['schedule/scheduleOfThisWeek'] ?? {})).toEqual(headings);
   });
 
   it("gives today's lessons, and an empty list on a day without any", async () => {
     const friday = answering(harnessAt('2026-03-13T07:00:00'), { status: 200, body: twoWeeks });
     const wednesday = answering(harnessAt('2026-03-11T07:00:00'), { status: 200, body: twoWeeks });
-    await friday.store.dispatch('schedule/getSchedule', aUser(7));
-    await wednesday.store.dispatch('schedule/getSchedule', aUser(7));
+    await friday.store.dispatch('schedule/getSchedule');
+    await wednesday.store.dispatch('schedule/getSchedule');
     expect(times(friday.store.getters['schedule/scheduleOfToday'])).toEqual(['10:00']);
     expect(wednesday.store.getters['schedule/scheduleOfToday']).toEqual([]);
   });
@@ -160,7 +160,7 @@ describe('scheduleOfToday and scheduleOfThisWeek', () => {
       status: 200,
       body: [aLesson('2025-03-10T07:30:00Z'), aLesson('2025-03-11T07:30:00Z'), aLesson('2026-03-10T09:00:00Z')],
     });
-    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    await h.store.dispatch('schedule/getSchedule');
     expect(Object.keys(h.store.getters['schedule/schedule']['11'])).toHaveLength(3);
     expect(Object.keys(h.store.getters['schedule/scheduleOfThisWeek'] ?? {})).toEqual(['dinsdag 10 maart']);
     expect(times(h.store.getters['schedule/scheduleOfToday'])).toEqual(['10:00']);
@@ -169,7 +169,7 @@ describe('scheduleOfToday and scheduleOfThisWeek', () => {
   it('counts the days around New Year by the week they belong to', async () => {
     // Monday 31 December 2029 is in week 1 of 2030; Saturday 29 December shows that week.
     const h = answering(harnessAt('2029-12-29T10:00:00'), { status: 200, body: [aLesson('2029-12-31T08:00:00Z'), aLesson('2029-01-02T08:00:00Z')] });
-    await h.store.dispatch('schedule/getSchedule', aUser(7));
+    await h.store.dispatch('schedule/getSchedule');
     expect(h.store.getters['schedule/scheduleOfThisWeek']).toEqual({ 'maandag 31 december': [expect.objectContaining({ time: '09:00' })] });
   });
 });

@@ -6,6 +6,7 @@ import type { StoreDeps } from '../../deps';
 import { MODULE_NAMES } from '../../names';
 import type { RootState } from '../../types';
 import { signInGuard } from '../../signIn';
+import { report } from '../../outcomes';
 import type { UserRecord, UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
@@ -19,6 +20,7 @@ export function signInActions({ backend, device }: StoreDeps) {
   return {
     authenticate({ commit }: Ctx) {
       commit('googleAuthStatus', 'PROCESSING');
+      report(commit, { op: 'signIn', result: 'started' });
       device.googleSignIn
         .signIn({ scopes: [config.gmailScope], webClientId: config.googleWebClientId, offline: true })
         .then(
@@ -32,12 +34,15 @@ export function signInActions({ backend, device }: StoreDeps) {
           (err) => {
             log('Error loggin: ', err);
             commit('googleAuthStatus', 'ERROR');
+            // A cancelled account choice and a failing Google step alike only free "Inloggen" again.
+            report(commit, { op: 'signIn', result: 'cancelled' });
           },
         );
     },
 
     async login({ commit, state, dispatch }: Ctx) {
       commit('setUserStatus', 'PROCESSING');
+      report(commit, { op: 'signIn', result: 'started' });
       let record: UserRecord;
       try {
         const answer = await backend.post<UserRecord>('ApiUsers/oauth', {
@@ -48,14 +53,17 @@ export function signInActions({ backend, device }: StoreDeps) {
         if (failureOf(err).status === 401) {
           await dispatch('logoutGoogle');
           commit('setUserStatus', 'WRONG_CREDS');
+          report(commit, { op: 'signIn', result: 'refused' });
         } else {
           commit('setUserStatus', 'ERROR');
+          report(commit, { op: 'signIn', result: 'failed' });
         }
         return;
       }
       const tokenId = tokenIdOf(record);
       if (!tokenId || record.id === undefined || record.id === null) {
         commit('setUserStatus', 'ERROR');
+        report(commit, { op: 'signIn', result: 'failed' });
         return;
       }
       // Another student on this phone: nothing of the previous one may show, and the
@@ -66,10 +74,10 @@ export function signInActions({ backend, device }: StoreDeps) {
         commit('app/lastGetAllData', null, { root: true });
         void dispatch('app/cancelHomeworkReminders', undefined, { root: true });
       }
-      // One step: observers of "LOGGED_IN" find the token and header already set.
+      // One step: observers of "LOGGED_IN" find the token (and so the header) already set.
       commit('login', record);
       commit('token', tokenId);
-      backend.setToken(tokenId);
+      report(commit, { op: 'signIn', result: 'done' });
     },
 
     logoutGoogle({ commit }: Ctx) {
@@ -87,7 +95,6 @@ export function signInActions({ backend, device }: StoreDeps) {
       void dispatch('app/cancelHomeworkReminders', undefined, { root: true });
       commit('token', '');
       commit('setUserStatus', 'LOGGED_OUT');
-      backend.setToken(null);
     },
 
     setUserStatus({ commit }: Ctx, status: UserState['userStatus']) {

@@ -45,11 +45,11 @@ const seconds = (h: ReturnType<typeof signedIn>) => Math.floor(h.clock.now / 100
 
 describe('profile edits: one field per update, then the profile is read again', () => {
   it.each([
-    ['uploadImage', { userId: 7, image: 'data:image/png;base64,iVBO' }, { image: 'data:image/png;base64,iVBO' }],
-    ['editNickname', { userId: 7, nickname: '  Kiwi 12 ' }, { nickname: '  Kiwi 12 ' }],
-    ['editNickname', { userId: 7, nickname: '' }, { nickname: '' }],
-    ['switchAnonymous', { userId: 7, anonymise: true }, { anonymise: true }],
-    ['switchUseNickname', { userId: 7, use_nickname: false }, { use_nickname: false }],
+    ['uploadImage', 'data:image/png;base64,iVBO', { image: 'data:image/png;base64,iVBO' }],
+    ['editNickname', '  Kiwi 12 ', { nickname: '  Kiwi 12 ' }],
+    ['editNickname', '', { nickname: '' }],
+    ['switchAnonymous', true, { anonymise: true }],
+    ['switchUseNickname', false, { use_nickname: false }],
     ['switchPush', false, { receivePush: false }],
   ])('%s sends %j', async (action, payload, body) => {
     const h = signedIn();
@@ -69,11 +69,12 @@ describe('profile edits: one field per update, then the profile is read again', 
     expect(h.api.calls[0]).toMatchObject({ method: 'PATCH', path: 'ApiUsers/7' });
   });
 
-  it('the other operations address the payload user id', async () => {
+  it('the other operations, too, address the signed-in student whatever the profile holds', async () => {
     const h = signedIn();
-    h.api.on('PATCH', 'ApiUsers/8', { status: 204 });
-    await h.store.dispatch('user/switchAnonymous', { userId: 8, anonymise: true });
-    expect(h.api.calls[0].path).toBe('ApiUsers/8');
+    h.store.commit('user/profile', { id: 99 });
+    h.api.on('PATCH', 'ApiUsers/7', { status: 204 });
+    await h.store.dispatch('user/switchAnonymous', true);
+    expect(h.api.calls[0].path).toBe('ApiUsers/7');
     expect(h.logs).toEqual(expect.not.arrayContaining([expect.stringMatching(/^Error/)]));
   });
 });
@@ -87,13 +88,13 @@ describe('user/uploadImage', () => {
       if (type === 'user/statusPostImage' && payload === 'READY') imageAtReady = h.store.getters['user/profile'].image ?? '';
     });
 
-    await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,AAAA' });
+    await h.store.dispatch('user/uploadImage', 'data:image/png;base64,AAAA');
     const expected = `http://localhost/api/ApiUsers/7/picture?access_token=tok-7&time=${seconds(h)}`;
     expect(imageAtReady).toBe(expected);
     expect(seen).toEqual(['statusPostImage:PROCESSING', 'statusPostImage:READY']);
 
     h.clock.now += 5000;
-    await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,BBBB' });
+    await h.store.dispatch('user/uploadImage', 'data:image/png;base64,BBBB');
     const image = h.store.getters['user/profile'].image ?? '';
     expect(image.match(/&time=/g)).toHaveLength(1);
     expect(image).toMatch(new RegExp(`&time=${seconds(h)}$`));
@@ -101,10 +102,10 @@ describe('user/uploadImage', () => {
 
   it('a refresh answering 203 keeps the address: its time is replaced, not repeated', async () => {
     const h = signedIn();
-    await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,AAAA' });
+    await h.store.dispatch('user/uploadImage', 'data:image/png;base64,AAAA');
     h.api.on('GET', 'ApiUsers/7', { status: 203, body: aProfile() });
     h.clock.now += 5000;
-    await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,BBBB' });
+    await h.store.dispatch('user/uploadImage', 'data:image/png;base64,BBBB');
     expect(h.store.getters['user/profile'].image).toBe(`http://localhost/api/ApiUsers/7/picture?access_token=tok-7&time=${seconds(h)}`);
   });
 
@@ -112,7 +113,7 @@ describe('user/uploadImage', () => {
     const h = signedIn({ profile: { status: 200, body: aProfile({ image_uri: null }) } });
     await h.store.dispatch('user/getProfile');
     const placeholder = h.store.getters['user/profile'].image;
-    await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,AAAA' });
+    await h.store.dispatch('user/uploadImage', 'data:image/png;base64,AAAA');
     expect(h.store.getters['user/statusPostImage']).toBe('READY');
     expect(h.store.getters['user/profile'].image).toBe(placeholder);
   });
@@ -133,7 +134,7 @@ describe('user/uploadImage', () => {
     await h.store.dispatch('user/getProfile');
     h.api.on('GET', 'ApiUsers/7', { status: 500, body: { error: { name: 'Boom' } } });
 
-    await h.store.dispatch('user/uploadImage', { userId: 7, image: 'data:image/png;base64,AAAA' });
+    await h.store.dispatch('user/uploadImage', 'data:image/png;base64,AAAA');
     expect(h.store.getters['user/statusPostImage']).toBe('ERROR');
     expect(h.store.getters['user/profile'].image).toBe('http://localhost/api/ApiUsers/7/picture?access_token=tok-7');
   });
@@ -145,7 +146,7 @@ describe('user/editNickname', () => {
     const h = signedIn({ profile: () => new Promise<FakeReply>((resolve) => (answer = resolve)) as FakeReply });
     const seen = recordMutations(h);
 
-    await h.store.dispatch('user/editNickname', { userId: 7, nickname: 'Kiwi12' });
+    await h.store.dispatch('user/editNickname', 'Kiwi12');
     expect(seen).toEqual(['statusPostNickname:PROCESSING', 'statusPostNickname:READY']);
     expect(h.store.getters['user/profile'].nickname).toBeUndefined();
 
@@ -260,7 +261,7 @@ describe('photo capture', () => {
     arrange(h);
     const seen = recordMutations(h);
 
-    await expect(h.store.dispatch('user/choosePicture', 7)).resolves.toBe(outcome);
+    await expect(h.store.dispatch('user/choosePicture')).resolves.toBe(outcome);
     await settle();
     expect(h.api.calls).toEqual([]);
     expect(seen).toEqual([]);

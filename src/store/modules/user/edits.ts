@@ -1,15 +1,15 @@
 import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
 import { markSignedOutOn401 } from '../../status';
+import { report, type Operation } from '../../outcomes';
 import { createImageChooser, type ImageChooserConfig } from '../../../device/camera/imageChooser';
 import { PictureRefused, type PictureProblem } from '../../../device/camera/port';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
-import { signInGuard } from '../../signIn';
-import type { ProfileRecord, UserState } from './state';
+import { signInGuard, studentId } from '../../signIn';
+import type { UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
-type UserId = ProfileRecord['id'];
 
 /** How a photo action ended, for the page to tell the student. */
 export type PictureOutcome = 'sent' | 'cancelled' | PictureProblem;
@@ -39,49 +39,58 @@ export function withTime(address: string, seconds: number): string {
 
 /** Changes of the student's own resource: one field per update, then the profile is read again. */
 export function editActions({ backend, device, now = Date.now }: StoreDeps) {
-  const update = (userId: UserId, body: Record<string, unknown>) => backend.patch(`ApiUsers/${userId}`, { body });
+  const update = (ctx: Ctx, body: Record<string, unknown>) => backend.patch(`ApiUsers/${studentId(ctx.rootState)}`, { body });
 
   const refresh = ({ dispatch }: Ctx) => dispatch('getProfile');
   // getProfile logs its own failure; the change itself has already succeeded.
   const refreshLater = (ctx: Ctx) => void refresh(ctx).catch(() => undefined);
 
-  const failed = (ctx: Ctx, line: string, err: unknown) => {
-    if (!markSignedOutOn401(ctx.commit, err)) log(line, err);
+  const failed = (ctx: Ctx, op: Operation, line: string, err: unknown) => {
+    const signedOut = markSignedOutOn401(ctx.commit, err);
+    if (!signedOut) log(line, err);
+    report(ctx.commit, { op, result: signedOut ? 'signedOut' : 'failed' });
   };
 
-  async function switchField(ctx: Ctx, userId: UserId, body: Record<string, boolean>, line: string) {
+  async function switchField(ctx: Ctx, body: Record<string, boolean>, line: string) {
     const current = signInGuard(ctx.rootState);
+    report(ctx.commit, { op: 'setting', result: 'started' });
     try {
-      await update(userId, body);
-      if (current()) refreshLater(ctx);
+      await update(ctx, body);
+      if (!current()) return;
+      refreshLater(ctx);
+      report(ctx.commit, { op: 'setting', result: 'done' });
     } catch (err) {
-      if (current()) failed(ctx, line, err);
+      if (current()) failed(ctx, 'setting', line, err);
     }
   }
 
-  async function capture(ctx: Ctx, userId: UserId, name: string, from: 'doTake' | 'doSelect'): Promise<PictureOutcome> {
+  async function capture(ctx: Ctx, name: string, from: 'doTake' | 'doSelect'): Promise<PictureOutcome> {
     let image: string;
     try {
       const chooser = createImageChooser(device.camera, chooserFor(name));
       image = await chooser.getBase64(await chooser[from]());
     } catch (err) {
       // Nothing was sent. A cancel needs no word; a file that is no usable picture does.
-      return err instanceof PictureRefused ? err.problem : 'cancelled';
+      const outcome = err instanceof PictureRefused ? err.problem : 'cancelled';
+      report(ctx.commit, outcome === 'cancelled' ? { op: 'photo', result: 'cancelled' } : { op: 'photo', result: 'refused', reason: outcome });
+      return outcome;
     }
-    void ctx.dispatch('uploadImage', { userId, image });
+    void ctx.dispatch('uploadImage', image);
     return 'sent';
   }
 
   return {
-    takePicture: (ctx: Ctx, userId: UserId) => capture(ctx, userId, 'profile-picture-taker', 'doTake'),
-    choosePicture: (ctx: Ctx, userId: UserId) => capture(ctx, userId, 'profile-picture-chooser', 'doSelect'),
+    takePicture: (ctx: Ctx) => capture(ctx, 'profile-picture-taker', 'doTake'),
+    choosePicture: (ctx: Ctx) => capture(ctx, 'profile-picture-chooser', 'doSelect'),
 
-    async uploadImage(ctx: Ctx, { userId, image }: { userId: UserId; image: string }): Promise<void> {
+    /** Sends a PNG data address as the student's photo. */
+    async uploadImage(ctx: Ctx, image: string): Promise<void> {
       const { state, commit } = ctx;
       const current = signInGuard(ctx.rootState);
       commit('statusPostImage', 'PROCESSING');
+      report(commit, { op: 'photo', result: 'started' });
       try {
-        await update(userId, { image });
+        await update(ctx, { image });
         if (!current()) return;
         await refresh(ctx);
         if (!current()) return;
@@ -91,35 +100,35 @@ export function editActions({ backend, device, now = Date.now }: StoreDeps) {
           commit('profile', { ...state.profile, image: withTime(address, Math.floor(now() / 1000)) });
         }
         commit('statusPostImage', 'READY');
+        report(commit, { op: 'photo', result: 'done' });
       } catch (err) {
         if (!current()) return;
         commit('statusPostImage', 'ERROR');
-        failed(ctx, 'Error uploading image.', err);
+        failed(ctx, 'photo', 'Error uploading image.', err);
       }
     },
 
-    async editNickname(ctx: Ctx, { userId, nickname }: { userId: UserId; nickname: string }): Promise<void> {
+    async editNickname(ctx: Ctx, nickname: string): Promise<void> {
       const current = signInGuard(ctx.rootState);
       ctx.commit('statusPostNickname', 'PROCESSING');
+      report(ctx.commit, { op: 'nickname', result: 'started' });
       try {
-        await update(userId, { nickname });
+        await update(ctx, { nickname });
         if (!current()) return;
         refreshLater(ctx);
         ctx.commit('statusPostNickname', 'READY');
+        report(ctx.commit, { op: 'nickname', result: 'done' });
       } catch (err) {
         if (!current()) return;
         ctx.commit('statusPostNickname', 'ERROR');
-        failed(ctx, 'Error changing nickname: ', err);
+        failed(ctx, 'nickname', 'Error changing nickname: ', err);
       }
     },
 
-    switchAnonymous: (ctx: Ctx, { userId, anonymise }: { userId: UserId; anonymise: boolean }) =>
-      switchField(ctx, userId, { anonymise }, 'Error changing Anoniem: '),
+    switchAnonymous: (ctx: Ctx, anonymise: boolean) => switchField(ctx, { anonymise }, 'Error changing Anoniem: '),
 
-    switchUseNickname: (ctx: Ctx, { userId, use_nickname }: { userId: UserId; use_nickname: boolean }) =>
-      switchField(ctx, userId, { use_nickname }, 'Error changing Nickname: '),
+    switchUseNickname: (ctx: Ctx, use_nickname: boolean) => switchField(ctx, { use_nickname }, 'Error changing Nickname: '),
 
-    /** Always the signed-in student's own resource. */
-    switchPush: (ctx: Ctx, receivePush: boolean) => switchField(ctx, ctx.state.user.id, { receivePush }, 'Error changing Push: '),
+    switchPush: (ctx: Ctx, receivePush: boolean) => switchField(ctx, { receivePush }, 'Error changing Push: '),
   };
 }

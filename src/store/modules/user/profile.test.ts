@@ -274,7 +274,7 @@ describe('user/shownTeacherPic', () => {
 describe('the full refresh', () => {
   it('runs the profile, teacher pictures and messages fetches', async () => {
     const h = withProfileAnswers();
-    await h.store.dispatch('app/getData', { user: aUser(7, 'tok-7'), token: 'tok-7', isDevice: false });
+    await h.store.dispatch('app/getData');
     await settle();
     const paths = h.api.calls.map((c) => c.path);
     expect(paths).toEqual(expect.arrayContaining(['ApiUsers/7', 'Levels', 'LikeRankings', 'ApiUsers/7/photos', 'PushNotifications']));
