@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { current, demo, launch, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
-import { settled } from './support/settled';
+import { motionEnded, settled } from './support/settled';
 import { groupBadges } from '../src/store/modules/badges/grouping';
 import type { BadgeCounts, BadgeRecord } from '../src/store/modules/badges/state';
 import { badgePercentage, detailOf, openingOf } from '../src/components/badges/badgeDetail';
@@ -71,6 +71,7 @@ describe('badges page', () => {
     expect(await items.evaluateAll((els) => els.every((el) => el.classList.contains('accordion-item-opened')))).toBe(true);
     expect(await page.getByTestId('badges-loading').count()).toBe(0);
     // Let the shine pass.
+    await motionEnded(app.page);
     await screenshot(app.page, 'badges-overview');
   });
 

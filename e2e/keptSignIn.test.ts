@@ -289,7 +289,8 @@ describe('sign-ins that must leave nothing behind', () => {
     expect([during.local, during.session, during.cookie]).toEqual(['{}', '{}', '']);
     await page.reload();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    // The start has done all it asks for, so anything it would keep is kept by now.
+    await page.waitForLoadState('networkidle');
     expect((await dump(page)).idb).toEqual({});
     expect(await context.cookies()).toEqual([]);
     await context.close();

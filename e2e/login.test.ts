@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, demo, launch, openApp, screenshot, signIn } from './support/app';
+import { pageSettled } from './support/settled';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,7 +14,9 @@ afterAll(async () => {
 describe('signing in', () => {
   it('opens on the login screen with no dialog', async () => {
     const { page, context, pageErrors } = await openApp(browser);
-    await page.waitForTimeout(500);
+    // A dialog would follow an answer to the start's requests: all are in.
+    await page.waitForLoadState('networkidle');
+    await pageSettled(page);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     await expect(page.getByTestId('login-button').isVisible()).resolves.toBe(true);
     await screenshot(page, 'login-screen');
@@ -63,7 +66,8 @@ describe('signing in', () => {
     const { page, context } = await openApp(browser);
     await page.getByTestId('login-button').click();
     await page.getByTestId('stand-in-cancel').click();
-    await page.waitForTimeout(300);
+    await page.locator('.account-chooser').waitFor({ state: 'detached' });
+    await pageSettled(page);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     await page.getByTestId('login-button').click();
     // The chooser lists the accounts once they have been fetched again.

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, openSignedIn, type AppPage } from './support/app';
+import { motionEnded } from './support/settled';
 import { computeLevel } from '../src/store/modules/user/computeLevel';
 import type { LevelEntry } from '../src/store/modules/user/state';
 
@@ -48,6 +49,7 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     expect(await current(page).locator('#info').getAttribute('class')).toContain('tab-active');
     await expect.poll(() => current(page).getByTestId('thumbs-line').textContent()).toMatch(/^Nog \d+ te gaan voor (goud|zilver|brons)!$/);
     // Let the meter rise and the shine pass before the picture is taken.
+    await motionEnded(page);
     await screenshot(page, 'profile-info');
     expect(app.pageErrors).toEqual([]);
   });
@@ -64,6 +66,8 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     expect(states).toHaveLength(photos.length);
     // Everything unlocked is new on the first fetch, and comes first.
     expect(states).toEqual([...Array(obtained).fill('new'), ...Array(photos.length - obtained).fill('locked')]);
+    // The new pictures come in turning.
+    await motionEnded(page);
     await screenshot(page, 'profile-pictures');
   });
 
@@ -78,6 +82,7 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     );
     expect(await popup.getByTestId('teacher-picture-name').textContent()).toBe(first.name);
     expect(await popup.locator('.tp-popup-photo').getAttribute('referrerpolicy')).toBe('no-referrer');
+    await motionEnded(page);
     await screenshot(page, 'profile-picture-popup');
 
     await popup.click();
@@ -88,6 +93,7 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     expect(await tile.locator('img.tp-photo').getAttribute('referrerpolicy')).toBe('no-referrer');
     // Back in its place, unturned and visible.
     expect(await tile.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await motionEnded(page);
     await screenshot(page, 'profile-pictures-after');
     expect(app.pageErrors).toEqual([]);
     expect(app.nativeDialogs).toEqual([]);

@@ -63,6 +63,8 @@ describe('claiming a QR code from the header bar', () => {
   let app: AppPage;
   let teacherPage: Page;
   const claims: string[] = [];
+  let held: Promise<void> | undefined;
+  let release = () => {};
 
   beforeAll(async () => {
     browser = await launch();
@@ -72,9 +74,9 @@ describe('claiming a QR code from the header bar', () => {
     app.page.on('request', (r) => {
       if (r.url().endsWith('/api/Qr/claim') && r.method() === 'POST') claims.push(r.postDataJSON().jwt);
     });
-    // Slow the claim down a little so the preloader can be seen.
+    // A held claim waits until the test has seen its preloader.
     await app.page.route('**/api/Qr/claim', async (route) => {
-      await new Promise((r) => setTimeout(r, 1200));
+      await held;
       await route.continue();
     });
   });
@@ -105,9 +107,12 @@ describe('claiming a QR code from the header bar', () => {
     const refetch = page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/badges$/.test(r.url()) && r.request().method() === 'GET');
 
     const toasts = await recordToasts(page);
+    held = new Promise((r) => (release = r));
     await pasteInScanner(page, token);
     await page.locator('.preloader-modal').waitFor();
     await screenshot(page, 'qr-claiming');
+    release();
+    held = undefined;
     expect(await toasts()).toEqual(['Badge/duimpje geclaimd']);
     await page.locator('.preloader-modal').waitFor({ state: 'detached' });
     await screenshot(page, 'qr-claimed');

@@ -126,7 +126,6 @@ describe('agenda page', () => {
       `${today.year()}-${today.month()}-${today.date()}`,
     );
     await expect.poll(() => page.getByTestId('day-card').getByTestId('day-heading').textContent()).toBe(heading(today.toDate()));
-    // Let the tab row come to rest before the picture.
     await screenshot(app.page, 'schedule-month');
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { current, launch, openApp, openFromMenu, signIn, type AppPage } from './support/app';
+import { motionEnded } from './support/settled';
 
 
 /** The controls with a testid under `root` whose touch area is less than 44 × 44 px, tested by hitting around their centre. */
@@ -37,7 +38,7 @@ describe('touch areas of at least 44 × 44 px', () => {
   it('on the login screen', async () => {
     expect(await tooSmall(app.page, ['login-button', 'forgot-password'])).toEqual([]);
     await signIn(app.page);
-    await app.page.waitForTimeout(1500);
+    await motionEnded(app.page);
   });
 
   it.each([
@@ -50,11 +51,11 @@ describe('touch areas of at least 44 × 44 px', () => {
     const { page } = app;
     if (menu) {
       await openFromMenu(page, menu);
-      await page.waitForTimeout(900);
+      await motionEnded(page);
     }
     for (const tap of taps) {
       await current(page).getByTestId(tap).click();
-      await page.waitForTimeout(600);
+      await motionEnded(page);
     }
     for (const id of testids) expect(await current(page).getByTestId(id).count(), id).toBeGreaterThan(0);
     expect(await tooSmall(page, [...testids])).toEqual([]);

@@ -20,6 +20,34 @@ export async function settled(locator: Locator): Promise<void> {
 export const pageSettled = (page: Page) => settled(page.locator('body'));
 
 /**
+ * Waits until nothing has moved by script for `quietMs`, then for the browser's own animations.
+ * The badge shines, the thumbs meter and the teacher pictures are moved frame by frame from script,
+ * which the browser's animation list does not hold; each writes the element's style as it goes.
+ * The quiet span is longer than the half second those wait before they start.
+ */
+export async function motionEnded(page: Page, quietMs = 700, timeout = 20000): Promise<void> {
+  await page.evaluate(
+    ({ quietMs, timeout }) =>
+      new Promise<void>((resolve, reject) => {
+        const start = performance.now();
+        let last = start;
+        const watch = new MutationObserver(() => (last = performance.now()));
+        watch.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+        const check = () => {
+          const now = performance.now();
+          if (now - last < quietMs && now - start < timeout) return void setTimeout(check, 50);
+          watch.disconnect();
+          if (now - last < quietMs) reject(new Error('still moving'));
+          else resolve();
+        };
+        check();
+      }),
+    { quietMs, timeout },
+  );
+  await pageSettled(page);
+}
+
+/**
  * Counts the page's requests from now on; `quiet()` waits until none has been in flight for a
  * moment. For checks that something did not happen: it can only be seen once the app has done
  * everything the step started, and the requests are what it starts.
