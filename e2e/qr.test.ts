@@ -63,8 +63,16 @@ describe('claiming a QR code from the header bar', () => {
   let app: AppPage;
   let teacherPage: Page;
   const claims: string[] = [];
+  // A held claim waits until the test has seen its preloader.
   let held: Promise<void> | undefined;
-  let release = () => {};
+  const holdClaims = () => {
+    let release = () => {};
+    held = new Promise((r) => (release = r));
+    return () => {
+      release();
+      held = undefined;
+    };
+  };
 
   beforeAll(async () => {
     browser = await launch();
@@ -74,7 +82,6 @@ describe('claiming a QR code from the header bar', () => {
     app.page.on('request', (r) => {
       if (r.url().endsWith('/api/Qr/claim') && r.method() === 'POST') claims.push(r.postDataJSON().jwt);
     });
-    // A held claim waits until the test has seen its preloader.
     await app.page.route('**/api/Qr/claim', async (route) => {
       await held;
       await route.continue();
@@ -107,12 +114,11 @@ describe('claiming a QR code from the header bar', () => {
     const refetch = page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/badges$/.test(r.url()) && r.request().method() === 'GET');
 
     const toasts = await recordToasts(page);
-    held = new Promise((r) => (release = r));
+    const release = holdClaims();
     await pasteInScanner(page, token);
     await page.locator('.preloader-modal').waitFor();
     await screenshot(page, 'qr-claiming');
     release();
-    held = undefined;
     expect(await toasts()).toEqual(['Badge/duimpje geclaimd']);
     await page.locator('.preloader-modal').waitFor({ state: 'detached' });
     await screenshot(page, 'qr-claimed');
@@ -169,8 +175,10 @@ describe('claiming a QR code from the header bar', () => {
     await signIn(page);
 
     const toasts = await recordToasts(page);
+    const release = holdClaims();
     await pasteInScanner(page, fresh);
     await page.locator('.preloader-modal').waitFor();
+    release();
     expect(await toasts()).toEqual(['Badge/duimpje geclaimd']);
     await page.locator('.preloader-modal').waitFor({ state: 'detached' });
     await screenshot(page, 'qr-claimed-after-sign-in');

@@ -78,7 +78,8 @@ export function createF7Ui(f7: F7Like): Ui {
         title: escapeHtml(title),
         text: text ? escapeHtml(text) : undefined,
         buttons: buttons.map((b) => ({ text: escapeHtml(b.text), onClick: b.onClick })),
-        closeByBackdropClick: false,
+        // Also tells the layers that Escape and Back may close it; the tap itself is ours (below).
+        closeByBackdropClick,
       });
       if (closeByBackdropClick) closeOnTapBeside(dialog);
       dialog.open();
