@@ -156,6 +156,22 @@ table('thumb request', {
   taken: (h) => h.store.state.requests.likeRequests.length === 1,
 }, mayLack('requested_rank'));
 
+const badgeDefinition = { icon: 'streamline-hand', ranks: [{ rank: 1 }, { rank: 2 }, { rank: 3 }] };
+table('badge request', {
+  fetch: (h) => h.store.dispatch('requests/getRequests'),
+  path: 'ApiUsers/7/requestedBadges',
+  record: { teacher: { lastname: 'Jonkers' }, updated_at: '2026-12-01T10:00:00Z', status: 1, requested_rank: 2, obtainableBadge: { badge: badgeDefinition, obtainedBadges: [{ rank: 3 }] } },
+  others: { 'ApiUsers/7/requestedLikes': [], 'ApiUsers/7/requestedCourseBadges': [] },
+  taken: (h) => h.store.state.requests.badgeRequests.length === 1,
+}, mayLack('requested_rank'));
+
+table('message', {
+  fetch: (h) => h.store.dispatch('user/getMessages'),
+  path: 'PushNotifications',
+  record: { title: 'Roosterwijziging', body: 'Het 3e uur vervalt', created_at: '2026-12-01T10:00:00Z', user_id: 7 },
+  taken: (h) => h.store.state.user.messages.length === 1,
+}, [['with user_id null (to everybody)', nulled('user_id'), true], ['without user_id', without('user_id'), true]]);
+
 table('grade', {
   fetch: (h) => h.store.dispatch('grades/getGrades'),
   path: 'ApiUsers/7/grades',
