@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { configFrom } from './src/config.ts';
-import { navigationRules } from './src/offline/rules.ts';
+import { navigationRules } from './src/main/offlineRules.ts';
 import { PAGE_PATHS } from './src/main/pagePaths.ts';
 import { appOriginsPlugin } from './scripts/appOrigins.ts';
 import { materialTheme } from './scripts/vite/materialTheme.ts';
@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
         // Registered from the app's own module (no inline script); a new version waits for "Vernieuwen".
         injectRegister: false,
         registerType: 'prompt',
-        includeAssets: ['no-pointer-events.js'],
+        includeAssets: ['no-pointer-events.js', 'scheme.js'],
         manifest: {
           name: 'Zozez',
           short_name: 'Zozez',
@@ -60,9 +60,6 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-    },
     server: {
       port: 5173,
       // The demo school service runs beside the dev server.

@@ -7,12 +7,10 @@ import { buildOnce } from './support';
 export default async function size(): Promise<Record<string, string>> {
   buildOnce();
   const html = readFileSync('dist/index.html', 'utf8');
-  // A stylesheet for dark mode only (media query) is not part of a light first load.
-  const allTags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
-  const darkOnly = (tag: string) => /media="[^"]*dark/.test(tag);
-  const tags = allTags.filter((tag) => !darkOnly(tag));
+  // The dark stylesheets (written by scheme.js, listed in its data-dark-sheets) are not part of a light first load.
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
   const assets = tags.flatMap((tag) => [...tag.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/g)]).map((m) => ({ file: m[1], kind: m[2] }));
-  const dark = allTags.filter(darkOnly).flatMap((tag) => [...tag.matchAll(/href="\/(assets\/[^"]+\.css)"/g)]);
+  const dark = [...(/data-dark-sheets="([^"]*)"/.exec(html)?.[1] ?? '').matchAll(/\/(assets\/\S+\.css)/g)];
   // Follow static imports of the entry (modulepreload links are listed in the HTML too).
   const gz = (file: string) => gzipSync(readFileSync(join('dist', file))).length;
   let js = 0;

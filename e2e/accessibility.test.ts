@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, openMenu, type AppPage } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, openApp, openFromMenu, openMenu, useApp } from './support/app';
 import { axeFindings, blocking } from './support/axe';
 import { motionEnded, pageSettled, settled } from './support/settled';
 
@@ -127,31 +127,21 @@ const places: Array<[string, (page: Page) => Promise<void>]> = [
 ];
 
 describe('accessibility check: no serious or critical axe finding anywhere', () => {
-  let browser: Browser;
-  let app: AppPage;
+  const app = useApp(openApp);
 
-  beforeAll(async () => {
-    browser = await launch();
-    app = await openApp(browser);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  // Checked again until the screen has come to rest (colours mid-fade read as low contrast).
+  const settlesClean = (place: string) => expect.poll(async () => blocking(await axeFindings(app.page, place)), { timeout: 10000 }).toEqual([]);
 
   it('login screen', async () => {
-    await app.page.locator('#login-screen').waitFor({ state: 'visible' });
-    await pageSettled(app.page);
-    expect(blocking(await axeFindings(app.page, 'login-screen'))).toEqual([]);
+    await settlesClean('login-screen');
   });
 
   it('account chooser', async () => {
     await app.page.getByTestId('login-button').click();
-    await settled(app.page.locator('.account-chooser'));
-    const findings = await axeFindings(app.page, 'account-chooser');
+    await app.page.getByTestId('stand-in-account').first().waitFor();
+    await settlesClean('account-chooser');
     await app.page.getByTestId('stand-in-account').first().click();
     await app.page.locator('#login-screen').waitFor({ state: 'hidden' });
-    expect(blocking(findings)).toEqual([]);
   });
 
   it.each(places)('%s', async (place, open) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, demo, launch, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
+import type { Page } from 'playwright-core';
+import { baseUrl, current, demo, openApp, openFromMenu, openMenu, screenshot, signIn, useApp } from './support/app';
 import { trackRequests } from './support/settled';
 
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
@@ -14,8 +14,6 @@ async function closeAlert(page: Page, title: string) {
 }
 
 describe('another student signs in on the same phone', () => {
-  let browser: Browser;
-  let app: AppPage;
   let second = '';
   const requestFetches: string[] = [];
 
@@ -23,8 +21,10 @@ describe('another student signs in on the same phone', () => {
     await demo('reset');
     const accounts = (await (await fetch(`${baseUrl()}/google/accounts`)).json()) as Array<{ name: string; email: string }>;
     second = accounts[1].name;
-    browser = await launch();
-    app = await openApp(browser, '/', async (page) => {
+  });
+
+  const app = useApp((browser) =>
+    openApp(browser, '/', async (page) => {
       // Every toast that appears, whatever its life span.
       await page.addInitScript(() => {
         const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
@@ -40,12 +40,14 @@ describe('another student signs in on the same phone', () => {
       page.on('request', (r) => {
         if (/\/api\/ApiUsers\/\d+\/requestedLikes/.test(r.url()) && r.method() === 'GET') requestFetches.push(r.url());
       });
-    });
+    }),
+  );
+
+  beforeAll(async () => {
     await signIn(app.page);
   });
 
   afterAll(async () => {
-    await browser?.close();
     await demo('reset');
   });
 

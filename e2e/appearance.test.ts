@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, launch, openFromMenu, PHONE, screenshot } from './support/app';
+import { baseUrl, current, openFromMenu, PHONE, screenshot, useBrowser } from './support/app';
 import { motionEnded } from './support/settled';
 
 const rootPx = (page: Page) => page.evaluate(() => parseFloat(document.documentElement.style.fontSize));
@@ -88,13 +88,7 @@ const PAGES: Array<[shot: string, name: string]> = [
 ];
 
 describe('text that grows, turns and dark mode', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('the root size follows the shorter side and the text size, turned and back, held at twice', async () => {
     const cases: Array<[number, number]> = [
@@ -104,7 +98,7 @@ describe('text that grows, turns and dark mode', () => {
       [40, 36],
     ];
     for (const [fontPx, px] of cases) {
-      const { page, context } = await openPhone(browser, { fontPx });
+      const { page, context } = await openPhone(browser(), { fontPx });
       expect(await rootPx(page)).toBeCloseTo(px, 5);
       await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
       await expect.poll(() => rootPx(page)).toBeCloseTo(px, 5);
@@ -119,7 +113,7 @@ describe('text that grows, turns and dark mode', () => {
     ['in dark mode', { fontPx: 16, dark: true }],
     ['in dark mode at 200 % text', { fontPx: 32, dark: true }],
   ] as const)('every main page holds %s: titles whole, nothing wider than the screen, its end within reach', async (label, options) => {
-    const { page, context, pageErrors } = await openPhone(browser, options);
+    const { page, context, pageErrors } = await openPhone(browser(), options);
     const tag = label.replaceAll(' ', '-').replace('%', 'pct');
     await screenshot(page, `appearance-${tag}-login`);
     await signIn(page);

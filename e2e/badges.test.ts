@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, demo, launch, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, demo, openApp, openFromMenu, openMenu, screenshot, signIn, useApp } from './support/app';
 import { motionEnded, settled } from './support/settled';
 import { groupBadges } from '../src/store/modules/badges/grouping';
 import type { BadgeCounts, BadgeRecord } from '../src/store/modules/badges/state';
@@ -35,24 +35,21 @@ async function openBadges(page: Page): Promise<Answers> {
 }
 
 describe('badges page', () => {
-  let browser: Browser;
-  let app: AppPage;
   let answers: Answers;
 
   beforeAll(async () => {
     // Earlier browser tests may have sent requests; the hourly limit starts from the seed.
     await demo('reset');
-    browser = await launch();
-    app = await openApp(browser);
+  });
+
+  const app = useApp(openApp);
+
+  beforeAll(async () => {
     const profileAnswer = app.page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\?filter=/.test(r.url()) && r.ok());
     await signIn(app.page);
     const profile = await (await profileAnswer).json();
     answers = await openBadges(app.page);
     answers.profile = profile;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('shows the percentage, the counts per rank and every group with its tiles', async () => {

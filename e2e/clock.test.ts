@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, demo, launch, openApp, screenshot, signIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, demo, openApp, screenshot, signIn, useApp } from './support/app';
 
 interface Lesson {
   start_date: string;
@@ -29,8 +29,6 @@ function amsterdam(day: string, time: string): Date {
 const plusDays = (day: string, n: number) => new Date(Date.parse(day + 'T12:00:00Z') + n * 86_400_000).toISOString().slice(0, 10);
 
 describe('the dashboard follows the clock while the app stays open', () => {
-  let browser: Browser;
-  let app: AppPage;
   let lessons: Lesson[] = [];
   const appointmentFetches: string[] = [];
   const monday = mondayOfThisWeek();
@@ -47,8 +45,10 @@ describe('the dashboard follows the clock while the app stays open', () => {
 
   beforeAll(async () => {
     await demo('reset');
-    browser = await launch();
-    app = await openApp(browser, '/', async (page) => {
+  });
+
+  const app = useApp((browser) =>
+    openApp(browser, '/', async (page) => {
       // Monday evening, two minutes before midnight, local time.
       await page.clock.install({ time: amsterdam(monday, '23:58') });
       page.on('response', async (r) => {
@@ -57,12 +57,11 @@ describe('the dashboard follows the clock while the app stays open', () => {
           lessons = (await r.json()) as Lesson[];
         }
       });
-    });
-    await signIn(app.page);
-  });
+    }),
+  );
 
-  afterAll(async () => {
-    await browser?.close();
+  beforeAll(async () => {
+    await signIn(app.page);
   });
 
   it('"Vandaag" shows Monday\'s lessons, and Tuesday\'s once the clock passes midnight', async () => {

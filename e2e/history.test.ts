@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, launch, openApp, openFromMenu, openMenu, screenshot, signIn } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, current, openApp, openFromMenu, openMenu, screenshot, signIn, useBrowser } from './support/app';
 import { settled } from './support/settled';
 
 const address = (page: Page) => {
@@ -20,16 +20,10 @@ const layerEntry = (page: Page) => page.evaluate(() => Boolean((history.state as
 const openLayers = (page: Page) => page.locator('.popup.modal-in, .dialog.modal-in, .panel-left.panel-in').count();
 
 describe('browser addresses, Back and Forward', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('a first load asks for nothing that is missing; the icons are the app logo', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const context = await browser().newContext({ viewport: { width: 360, height: 740 } });
     const page = await context.newPage();
     const failed: string[] = [];
     page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${new URL(r.url()).pathname}`)));
@@ -51,7 +45,7 @@ describe('browser addresses, Back and Forward', () => {
   });
 
   it("a course page's address opens that course after sign-in, with the dashboard below it", async () => {
-    const { page, context, pageErrors } = await openApp(browser, '/grades/detail/?course=Wiskunde');
+    const { page, context, pageErrors } = await openApp(browser(), '/grades/detail/?course=Wiskunde');
     await signIn(page);
     await page.locator('.view-main .page-current[data-name="grades_detail"]').waitFor();
     await expect.poll(() => current(page).getByTestId('header-title').textContent()).toBe('Wiskunde');
@@ -69,7 +63,7 @@ describe('browser addresses, Back and Forward', () => {
   });
 
   it('each page has its own address; Back and Forward walk them and Back never leaves the app', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    const { page, context, pageErrors } = await openApp(browser());
     await signIn(page);
     expect(address(page)).toBe('/dashboard/');
     await openFromMenu(page, 'schedule');
@@ -100,7 +94,7 @@ describe('browser addresses, Back and Forward', () => {
   });
 
   it('a reload keeps the page open, once signed in again', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await signIn(page);
     await openFromMenu(page, 'badges');
     await expect.poll(() => shown(page)).toEqual({ page: 'badges', address: '/badges/' });
@@ -112,7 +106,7 @@ describe('browser addresses, Back and Forward', () => {
   });
 
   it('signing out and in as another student opens the dashboard, not the last page', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    const { page, context, pageErrors } = await openApp(browser());
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
     await openFromMenu(page, 'grades');
     await expect.poll(() => shown(page)).toEqual({ page: 'grades', address: '/grades/' });
@@ -148,7 +142,7 @@ describe('browser addresses, Back and Forward', () => {
     ];
 
     it.each(layers)('%s: the first Back closes it and leaves the page, the second goes back a page', async (label, name, open) => {
-      const { page, context, pageErrors } = await openApp(browser);
+      const { page, context, pageErrors } = await openApp(browser());
       await signIn(page);
       await openFromMenu(page, name);
       const before = await shown(page);
@@ -168,7 +162,7 @@ describe('browser addresses, Back and Forward', () => {
     });
 
     it('a dialog over a popup: each Back closes one, then the page goes back; a popup closed by its button leaves no Back behind', async () => {
-      const { page, context, pageErrors } = await openApp(browser);
+      const { page, context, pageErrors } = await openApp(browser());
       await signIn(page);
       await openFromMenu(page, 'grades');
       await current(page).getByTestId('header-messages').click();

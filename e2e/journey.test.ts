@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openFromMenu, screenshot, openSignedIn, type AppPage } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openFromMenu, screenshot, useApp } from './support/app';
 import { pageSettled } from './support/settled';
 
 const dashboard = (page: Page) => page.locator('.view-main .page-current[data-name="dashboard"]');
@@ -17,17 +17,7 @@ function meterTops(page: Page): Promise<number[]> {
 }
 
 describe('first journey: sign in, the dashboard fills, every card leads to its page', () => {
-  let browser: Browser;
-  let app: AppPage;
-
-  beforeAll(async () => {
-    browser = await launch();
-    app = await openSignedIn(browser);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const app = useApp();
 
   it('fills level and XP, mail, grades, today and streak badges', async () => {
     const d = dashboard(app.page);

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chromium, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PHONE, baseUrl, current, demo, launch, openApp, openFromMenu, openMenu, reloadOffline, screenshot, signIn, spinning, type AppPage } from './support/app';
+import { PHONE, baseUrl, current, demo, openApp, openFromMenu, openMenu, reloadOffline, screenshot, signIn, spinning, type AppPage, useBrowser } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface StorageDump {
   /** "database/store" → "key => value" lines, binary values read as text. */
@@ -113,7 +107,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
   let gradesShown: string[] = [];
 
   it('is off by default; with it on, the sign-in and the data are kept without any token readable', async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     tokens = collectTokens(app.page);
     const box = app.page.getByTestId('keep-signed-in-box');
     expect(await box.isChecked()).toBe(false);
@@ -239,7 +233,7 @@ const onTop = (page: Page, testid: string) =>
 
 describe('pages on the kept data, offline', () => {
   it('every page shows its kept data under the offline line, and nothing keeps spinning', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    const { page, context, pageErrors } = await openApp(browser());
     await page.getByTestId('keep-signed-in-box').check();
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
     await current(page).getByTestId('email-item').first().waitFor();
@@ -280,7 +274,7 @@ describe('pages on the kept data, offline', () => {
 
 describe('sign-ins that must leave nothing behind', () => {
   it('without the checkbox nothing is written, and a reload shows the login screen', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
     await dashboardFilled(page);
     await page.waitForLoadState('networkidle');
@@ -297,7 +291,7 @@ describe('sign-ins that must leave nothing behind', () => {
   });
 
   it("another student's sign-in shows none of the first's data, and storage keeps none of it", async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByTestId('keep-signed-in-box').check();
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
     await dashboardFilled(page);
@@ -391,7 +385,7 @@ describe('a reload with the sign-in kept', () => {
     });
 
   it('reopens every page at its own address, as the address bar showed it, without an error', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    const { page, context, pageErrors } = await openApp(browser());
     await page.getByTestId('keep-signed-in-box').check();
     await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
     await dashboardFilled(page);

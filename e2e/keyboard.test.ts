@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, screenshot, openSignedIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, openApp, openFromMenu, screenshot, useBrowser, useApp } from './support/app';
 import { motionEnded, pageSettled, settled } from './support/settled';
-
 
 /** What has focus: its test id, else its tag and classes; and whether it sits in `within`. */
 function focused(page: Page, within: string) {
@@ -18,16 +17,10 @@ async function focusedTestId(page: Page) {
 }
 
 describe('keyboard: the login screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('Tab reaches only the login screen\'s own controls, and every one of them', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await pageSettled(page);
     const seen: Array<{ what: string; inside: boolean }> = [];
     for (let i = 0; i < 8; i++) {
@@ -47,7 +40,7 @@ describe('keyboard: the login screen', () => {
   });
 
   it('the account chooser holds the focus, and Escape cancels it as "Annuleren" does', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByTestId('login-button').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('stand-in-account').first().waitFor();
@@ -65,17 +58,10 @@ describe('keyboard: the login screen', () => {
 });
 
 describe('keyboard: layers after sign-in', () => {
-  let browser: Browser;
-  let app: AppPage;
+  const app = useApp();
 
   beforeAll(async () => {
-    browser = await launch();
-    app = await openSignedIn(browser);
     await pageSettled(app.page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('the messages popup takes the focus, Escape closes it and the bell has the focus again', async () => {

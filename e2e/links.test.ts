@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openApp, openFromMenu, screenshot, signIn } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { openApp, openFromMenu, screenshot, signIn, useBrowser } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('links page', () => {
   it('shows a card per app link in the backend order and opens it outside the app', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    const { page, context, pageErrors } = await openApp(browser());
     await signIn(page);
     await openFromMenu(page, 'links');
     const cards = page.getByTestId('link-card');

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, demo, launch, openApp, openFromMenu, screenshot, signIn } from './support/app';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, current, demo, openApp, openFromMenu, screenshot, signIn, useBrowser } from './support/app';
 import { pageSettled } from './support/settled';
 
 const CARDS = ['dashboard-xp', 'dashboard-email', 'dashboard-grades', 'dashboard-schedule', 'dashboard-badges'];
@@ -12,20 +12,14 @@ const cardBoxes = (page: Page) =>
   Promise.all(CARDS.map((id) => current(page).getByTestId(id).boundingBox().then((b) => b && [Math.round(b.y), Math.round(b.height)])));
 
 describe('waiting for answers on a slow connection', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
+  const browser = useBrowser();
   afterEach(async () => {
     // Clears the faults and the added latency.
     await fetch(`${baseUrl()}/__demo/faults`, { method: 'DELETE' });
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it('the preloader is visible; each card keeps its own shape until its answer lands, and nothing moves', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    const { page, context, pageErrors } = await openApp(browser());
     await demo('latency', { ms: 1200 });
     try {
       await page.getByTestId('login-button').click();
@@ -62,7 +56,7 @@ describe('waiting for answers on a slow connection', () => {
   });
 
   it('the pages show placeholders while their first fetch runs, then the rows', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     // Answers held back until released, so the pages are seen before their first answer.
     const gates = new Map<string, Array<() => void>>([['leaderboard', []], ['appointments', []]]);
     await page.route(/\/api\/ApiUsers\/\d+\/(leaderboard|appointments)/, async (route) => {
@@ -97,7 +91,7 @@ describe('waiting for answers on a slow connection', () => {
   });
 
   it('a first fetch that fails says so instead of showing the empty text', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await demo('faults', { path: '/api/ApiUsers/1/grades', method: 'GET', status: 500, times: 10 });
     await signIn(page);
     await current(page).getByTestId('grades-not-loaded').waitFor({ timeout: 20000 });

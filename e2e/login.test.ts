@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { baseUrl, demo, launch, openApp, screenshot, signIn } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, demo, openApp, screenshot, signIn, useBrowser } from './support/app';
 import { pageSettled } from './support/settled';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('signing in', () => {
   it('opens on the login screen with no dialog', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    const { page, context, pageErrors } = await openApp(browser());
     // A dialog would follow an answer to the start's requests: all are in.
     await page.waitForLoadState('networkidle');
     await pageSettled(page);
@@ -25,7 +18,7 @@ describe('signing in', () => {
   });
 
   it('"Inloggen" through the stand-in shows the preloader, then the main view', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    const { page, context, pageErrors } = await openApp(browser());
     // The preloader can come and go within a few milliseconds: watch for it instead of polling.
     await page.evaluate(() => {
       const w = window as unknown as { sawPreloader: boolean };
@@ -50,7 +43,7 @@ describe('signing in', () => {
     ['an address outside the school', 'noor.vandalsum2009@gmail.com'],
     ['a teacher', 'm.bakker@varuzodidevov.nl'],
   ])('a refused account (%s) shows "Geen varuzodidevov inlog" and stays on the login screen', async (_label, email) => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByTestId('login-button').click();
     await page.getByTestId('stand-in-account').filter({ hasText: email }).click();
     const dialog = page.locator('.dialog.modal-in');
@@ -63,7 +56,7 @@ describe('signing in', () => {
   });
 
   it('cancelling the account choice frees "Inloggen" again without a dialog', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByTestId('login-button').click();
     await page.getByTestId('stand-in-cancel').click();
     await page.locator('.account-chooser').waitFor({ state: 'detached' });
@@ -76,7 +69,7 @@ describe('signing in', () => {
   });
 
   it('signing in again right after "Niet ingelogd" fills the dashboard at once', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     // The backend refuses the student's own reads: the refresh of this sign-in ends in a 401.
     await demo('faults', { path: '/api/ApiUsers/*', method: 'GET', status: 401, times: 100 });
     try {

@@ -1,26 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, spinning } from './support/app';
+import type { Page } from 'playwright-core';
+import { current, demo, openApp, openFromMenu, screenshot, signIn, spinning, useBrowser } from './support/app';
 
 const mailItems = (page: Page) => current(page).getByTestId('dashboard-email').getByTestId('email-item');
 const gradeRows = (page: Page) => current(page).locator('[data-testid="dashboard-grades"] tbody tr');
 
 describe('mail that cannot be read', () => {
-  let browser: Browser;
-
   beforeAll(async () => {
     await demo('reset');
-    browser = await launch();
   });
+
+  const browser = useBrowser();
 
   afterAll(async () => {
     await demo('reset');
-    await browser?.close();
   });
 
   it('one message gone between list and detail: the others are shown, and the rest of the dashboard fills', async () => {
     let listed = 0;
-    const app = await openApp(browser, '/', async (page) => {
+    const app = await openApp(browser(), '/', async (page) => {
       page.on('response', async (r) => {
         if (/\/gmail\/v1\/users\/me\/messages\/?\?/.test(r.url())) listed = ((await r.json()) as { messages?: unknown[] }).messages?.length ?? 0;
       });
@@ -36,7 +34,7 @@ describe('mail that cannot be read', () => {
   });
 
   it('the mail step failing as a whole: the school data still comes, the mail card says so and can try again', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await demo('faults', { path: '/gmail/v1/users/me/messages', method: 'GET', status: 500, times: 1 });
     await signIn(app.page);
     const card = current(app.page).getByTestId('dashboard-email');
@@ -54,7 +52,7 @@ describe('mail that cannot be read', () => {
   });
 
   it('online, a failed mail fetch stops the spinner and leaves the mail already shown', async () => {
-    const { page, context, pageErrors } = await openApp(browser);
+    const { page, context, pageErrors } = await openApp(browser());
     await signIn(page);
     await current(page).getByTestId('email-item').first().waitFor();
     const titles = await current(page).getByTestId('email-title').allTextContents();

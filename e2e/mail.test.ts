@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, current, demo, openApp, openFromMenu, screenshot, signIn, useApp } from './support/app';
 import { pageSettled, trackRequests } from './support/settled';
 
 const items = (page: Page) => current(page).getByTestId('email-item');
@@ -62,18 +62,14 @@ async function goBack(page: Page) {
 }
 
 describe('mail pages', () => {
-  let browser: Browser;
-  let app: AppPage;
-
-  beforeAll(async () => {
-    browser = await launch();
-    app = await openApp(browser, '/', withMarkupMail);
-    await signIn(app.page);
-    await openMailPage(app.page);
+  const app = useApp(async (browser) => {
+    const opened = await openApp(browser, '/', withMarkupMail);
+    await signIn(opened.page);
+    return opened;
   });
 
-  afterAll(async () => {
-    await browser?.close();
+  beforeAll(async () => {
+    await openMailPage(app.page);
   });
 
   it('lists the inbox newest first, unread mail in bold, sender and start of the text below', async () => {

@@ -1,32 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { current, demo, launch, menuClosed, openApp, openFromMenu, openMenu, screenshot, signIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { current, demo, menuClosed, openApp, openFromMenu, openMenu, screenshot, signIn, useApp } from './support/app';
 import { settled } from './support/settled';
 import { computeLevel } from '../src/store/modules/user/computeLevel';
 import type { LevelEntry } from '../src/store/modules/user/state';
 
 const MARKUP_TITLE = '<img src=x onerror=alert(1)>';
 
-
 describe('navigation: menu, header bar, messages and sign-out', () => {
-  let browser: Browser;
-  let app: AppPage;
   let profile: { firstname: string; lastname: string; xp: number };
   let levels: LevelEntry[];
 
+  const app = useApp(openApp);
+
   beforeAll(async () => {
-    browser = await launch();
-    app = await openApp(browser);
     await screenshot(app.page, 'navigation-login');
     const profileAnswer = app.page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\?filter=/.test(r.url()) && r.status() === 200);
     const levelsAnswer = app.page.waitForResponse((r) => /\/api\/Levels$/.test(r.url()) && r.status() === 200);
     await signIn(app.page);
     profile = await (await profileAnswer).json();
     levels = await (await levelsAnswer).json();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("fetches the pages' code after the sign-in, before any of them is opened", async () => {

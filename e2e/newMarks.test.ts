@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, demo, launch, openApp, openFromMenu, openMenu, screenshot, type AppPage } from './support/app';
-
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, demo, openApp, openFromMenu, openMenu, screenshot, useApp } from './support/app';
 
 const gradesAnswer = (page: Page) => page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/grades\?filter=/.test(r.url()) && r.ok());
 
 describe('"Nieuw" on what came in since it was last seen', () => {
-  let browser: Browser;
-  let app: AppPage;
   let studentId: number;
 
+  const app = useApp(openApp);
+
   beforeAll(async () => {
-    browser = await launch();
-    app = await openApp(browser);
     const { page } = app;
     // Another student than the other journeys use: the grade added here changes this one's list only.
     const login = page.waitForResponse((r) => r.url().includes('/api/ApiUsers/oauth') && r.ok());
@@ -20,10 +17,6 @@ describe('"Nieuw" on what came in since it was last seen', () => {
     await page.getByTestId('stand-in-account').nth(1).click();
     studentId = (await (await login).json()).id;
     await page.locator('#login-screen').waitFor({ state: 'hidden' });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('grades added between two visits are marked once, in the menu, on the dashboard and the grades pages, and not after they were seen', async () => {

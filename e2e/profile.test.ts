@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, openSignedIn, type AppPage } from './support/app';
+import { current, demo, openApp, openFromMenu, screenshot, signIn, useApp } from './support/app';
 import { motionEnded } from './support/settled';
 import { computeLevel } from '../src/store/modules/user/computeLevel';
 import type { LevelEntry } from '../src/store/modules/user/state';
@@ -11,17 +10,14 @@ interface Photo {
   obtained: boolean;
 }
 
-
 describe('profile page: information, thumbs and teacher pictures', () => {
-  let browser: Browser;
-  let app: AppPage;
   let profile: { firstname: string; lastname: string; xp: number; class: { name: string }; year: { learningYear: { name: string } } };
   let levels: LevelEntry[];
   let photos: Photo[];
 
+  const app = useApp(openApp);
+
   beforeAll(async () => {
-    browser = await launch();
-    app = await openApp(browser);
     const profileAnswer = app.page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\?filter=/.test(r.url()) && r.status() === 200);
     const levelsAnswer = app.page.waitForResponse((r) => /\/api\/Levels$/.test(r.url()) && r.status() === 200);
     const photosAnswer = app.page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/photos$/.test(r.url()) && r.status() === 200);
@@ -29,10 +25,6 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     profile = await (await profileAnswer).json();
     levels = await (await levelsAnswer).json();
     photos = await (await photosAnswer).json();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it("opens from the menu's profile block on the Gegevens tab with name, level and class", async () => {
@@ -101,18 +93,14 @@ describe('profile page: information, thumbs and teacher pictures', () => {
 });
 
 describe('profile page: choosing a nickname', () => {
-  let browser: Browser;
-  let app: AppPage;
+  const app = useApp();
 
   beforeAll(async () => {
-    browser = await launch();
-    app = await openSignedIn(browser);
     await openFromMenu(app.page, 'profile');
     await current(app.page).getByTestId('nickname-edit').click();
   });
 
   afterAll(async () => {
-    await browser?.close();
     // The demo student has no nickname again for the other journeys.
     await demo('reset');
   });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, demo, launch, screenshot, openSignedIn, signIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, current, demo, screenshot, signIn, useApp } from './support/app';
 import { trackRequests } from './support/settled';
 
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
@@ -59,8 +59,6 @@ async function expectAlert(page: Page, title: string, text: string, shot: string
 }
 
 describe('claiming a QR code from the header bar', () => {
-  let browser: Browser;
-  let app: AppPage;
   let teacherPage: Page;
   const claims: string[] = [];
   // A held claim waits until the test has seen its preloader.
@@ -74,9 +72,9 @@ describe('claiming a QR code from the header bar', () => {
     };
   };
 
+  const app = useApp();
+
   beforeAll(async () => {
-    browser = await launch();
-    app = await openSignedIn(browser);
     await current(app.page).getByTestId('header-qr').waitFor();
     teacherPage = await app.context.newPage();
     app.page.on('request', (r) => {
@@ -86,10 +84,6 @@ describe('claiming a QR code from the header bar', () => {
       await held;
       await route.continue();
     });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('a cancelled scan sends nothing', async () => {

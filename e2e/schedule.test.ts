@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, launch, openFromMenu, openMenu, screenshot, openSignedIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, openFromMenu, openMenu, screenshot, useApp } from './support/app';
 import { pageSettled, settled } from './support/settled';
 import { dayjs } from '../src/lib/dates';
 
@@ -27,18 +27,12 @@ async function openSchedule(page: Page) {
 }
 
 describe('agenda page', () => {
-  let browser: Browser;
-  let app: AppPage;
   let answers: { lessons: Timed[]; homework: Timed[] };
 
-  beforeAll(async () => {
-    browser = await launch();
-    app = await openSignedIn(browser);
-    answers = await openSchedule(app.page);
-  });
+  const app = useApp();
 
-  afterAll(async () => {
-    await browser?.close();
+  beforeAll(async () => {
+    answers = await openSchedule(app.page);
   });
 
   it('opens on "Week" with the days of this week, or at the weekend of the coming one', async () => {

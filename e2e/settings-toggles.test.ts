@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
+import type { Page, Route } from 'playwright-core';
+import { current, demo, openApp, openFromMenu, screenshot, signIn, useApp } from './support/app';
 import { trackRequests } from './support/settled';
-
 
 // Slow answers make the switches' old fault show: every refreshed value came back as a "change".
 const LATENCY_MS = 600;
 
 describe('the settings switches over a slow connection', () => {
-  let browser: Browser;
-  let app: AppPage;
   let requests: ReturnType<typeof trackRequests>;
   const patches: Array<Record<string, unknown>> = [];
   // Released once the settings page is open, whether the profile read has started by then or not.
@@ -19,8 +16,10 @@ describe('the settings switches over a slow connection', () => {
   beforeAll(async () => {
     await demo('reset');
     await demo('latency', { ms: LATENCY_MS });
-    browser = await launch();
-    app = await openApp(browser, '/', async (page) => {
+  });
+
+  const app = useApp((browser) =>
+    openApp(browser, '/', async (page) => {
       let held = false;
       await page.route(/\/api\/ApiUsers\/\d+(\?.*)?$/, async (route: Route) => {
         const request = route.request();
@@ -32,13 +31,15 @@ describe('the settings switches over a slow connection', () => {
         }
         await route.continue();
       });
-    });
+    }),
+  );
+
+  beforeAll(async () => {
     requests = trackRequests(app.page);
     await signIn(app.page);
   });
 
   afterAll(async () => {
-    await browser?.close();
     await demo('reset');
   });
 

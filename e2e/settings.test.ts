@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { deflateSync, crc32 } from 'node:zlib';
-import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
-
+import { current, demo, openApp, openFromMenu, screenshot, signIn, useApp } from './support/app';
 
 /** A small landscape PNG (two colour bands), so that the square crop has something to cut. */
 function landscapePng(width = 72, height = 40): Buffer {
@@ -71,19 +70,18 @@ async function whenUncovered(locator: Locator) {
 const toast = (page: Page) => page.locator('.toast.modal-in .toast-text');
 
 describe('settings and profile changes over the demo service', () => {
-  let browser: Browser;
-  let app: AppPage;
-
   beforeAll(async () => {
     await demo('reset');
-    browser = await launch();
-    app = await openApp(browser);
+  });
+
+  const app = useApp(openApp);
+
+  beforeAll(async () => {
     await recordPatches(app.page);
     await signIn(app.page);
   });
 
   afterAll(async () => {
-    await browser?.close();
     // The demo student has her nickname and photo back for the other journeys.
     await demo('reset');
   });

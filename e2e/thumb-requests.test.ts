@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { current, demo, launch, openApp, openFromMenu, screenshot, signIn, type AppPage } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { current, demo, openApp, openFromMenu, screenshot, signIn, useApp } from './support/app';
 
 interface TeacherAnswer {
   id: number;
@@ -11,16 +10,17 @@ interface TeacherAnswer {
 const STATUS_NAMES: Record<number, string> = { 1: 'pending', 2: 'granted', 3: 'refused' };
 
 describe('profile page: thumb requests and the requests overview', () => {
-  let browser: Browser;
-  let app: AppPage;
   let teachers: TeacherAnswer[];
   let seeded: Array<{ status: number }>;
 
   beforeAll(async () => {
     // Earlier browser tests may have sent requests; the hourly limit starts from the seed.
     await demo('reset');
-    browser = await launch();
-    app = await openApp(browser);
+  });
+
+  const app = useApp(openApp);
+
+  beforeAll(async () => {
     const answer = (path: RegExp) => app.page.waitForResponse((r) => r.ok() && r.request().method() === 'GET' && path.test(new URL(r.url()).pathname));
     const teachersAnswer = answer(/\/api\/ApiUsers\/teachers$/);
     const kinds = [answer(/\/requestedLikes$/), answer(/\/requestedBadges$/), answer(/\/requestedCourseBadges$/)];
@@ -31,10 +31,6 @@ describe('profile page: thumb requests and the requests overview', () => {
     const { page } = app;
     await openFromMenu(page, 'profile');
     await current(page).getByTestId('thumbs-card').waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   const overview = () => app.page.locator('.popup.modal-in[data-testid="requests-overview-popup"]');

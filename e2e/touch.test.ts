@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { current, launch, openApp, openFromMenu, signIn, type AppPage } from './support/app';
-import { motionEnded } from './support/settled';
-
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { current, openApp, openFromMenu, signIn, useApp } from './support/app';
 
 /** The controls with a testid under `root` whose touch area is less than 44 × 44 px, tested by hitting around their centre. */
 const tooSmall = (page: Page, testids: string[]) =>
@@ -25,20 +23,14 @@ const tooSmall = (page: Page, testids: string[]) =>
   }, testids);
 
 describe('touch areas of at least 44 × 44 px', () => {
-  let browser: Browser;
-  let app: AppPage;
-  beforeAll(async () => {
-    browser = await launch();
-    app = await openApp(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const app = useApp(openApp);
+
+  // Checked again until the page has come to rest: mid-slide, a control sits beside its place.
+  const allLargeEnough = (testids: string[]) => expect.poll(() => tooSmall(app.page, testids)).toEqual([]);
 
   it('on the login screen', async () => {
-    expect(await tooSmall(app.page, ['login-button', 'forgot-password'])).toEqual([]);
+    await allLargeEnough(['login-button', 'forgot-password']);
     await signIn(app.page);
-    await motionEnded(app.page);
   });
 
   it.each([
@@ -49,15 +41,9 @@ describe('touch areas of at least 44 × 44 px', () => {
     ['the profile', 'profile', [], ['tab-info', 'tab-pictures', 'profile-photo-tile', 'nickname-edit', 'nickname-info']],
   ] as const)('on %s', async (_page, menu, taps, testids) => {
     const { page } = app;
-    if (menu) {
-      await openFromMenu(page, menu);
-      await motionEnded(page);
-    }
-    for (const tap of taps) {
-      await current(page).getByTestId(tap).click();
-      await motionEnded(page);
-    }
-    for (const id of testids) expect(await current(page).getByTestId(id).count(), id).toBeGreaterThan(0);
-    expect(await tooSmall(page, [...testids])).toEqual([]);
+    if (menu) await openFromMenu(page, menu);
+    for (const tap of taps) await current(page).getByTestId(tap).click();
+    for (const id of testids) await expect.poll(() => current(page).getByTestId(id).count(), { message: id }).toBeGreaterThan(0);
+    await allLargeEnough([...testids]);
   });
 });

@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
-export const DARK_MEDIA = '(prefers-color-scheme: dark)';
-
 /**
- * The dark colours as a stylesheet of their own, linked from the page with a media query:
- * loaded (and render-blocking) only while the system is dark, so the light first load stays lean.
+ * The dark colours as a stylesheet of their own, with a media query: loaded (and render-blocking)
+ * only while the system is dark or the student chose dark, so the light first load stays lean.
  */
 export function darkStylesheet(source = 'src/main/dark.css'): Plugin {
   let base = '/';
@@ -20,11 +18,25 @@ export function darkStylesheet(source = 'src/main/dark.css'): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const built = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && f.names.includes('dark.css'));
         const href = built ? `${base}${built.fileName}` : `${base}${source}`;
-        return [{ tag: 'link', attrs: { rel: 'stylesheet', href, media: DARK_MEDIA }, injectTo: 'head' }];
+        return withDarkSheetsWritten(html, href, `${base}scheme.js`);
       },
     },
   };
+}
+
+const DARK_LINK = /<link\b[^>]*\bmedia="\(prefers-color-scheme: dark\)"[^>]*>\s*/g;
+
+/**
+ * The dark stylesheets (the toolkit's, linked by another plugin, and ours) are written by
+ * public/scheme.js instead of linked: with the media the student's choice of "Weergave" asks for,
+ * at parse time, so that a forced dark choice holds back the first paint as a dark system does.
+ */
+export function withDarkSheetsWritten(html: string, ownDarkHref: string, schemeScript: string): string {
+  const hrefs = [...html.matchAll(DARK_LINK)].map((m) => /\bhref="([^"]+)"/.exec(m[0])?.[1]).filter((h): h is string => !!h);
+  hrefs.push(ownDarkHref);
+  const script = `<script src="${schemeScript}" data-dark-sheets="${hrefs.join(' ')}"></script>\n`;
+  return html.replace(DARK_LINK, '').replace('</head>', `${script}</head>`);
 }

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { pageSettled } from './settled';
 
@@ -84,6 +84,37 @@ export async function openSignedIn(browser: Browser): Promise<AppPage> {
   return app;
 }
 
+/**
+ * Chromium for the tests around the call (a file or a describe): launched before them and closed
+ * after them. The answer gives the browser once it is up.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium is not up yet: use the browser inside a hook or a test');
+    return browser;
+  };
+}
+
+/**
+ * Chromium and one app page for the tests around the call; `open` makes the page (by default the
+ * demo student signed in). Hooks registered after this call see the page filled in.
+ */
+export function useApp(open: (browser: Browser) => Promise<AppPage> = openSignedIn): AppPage & { browser: Browser } {
+  const browser = useBrowser();
+  const app = {} as AppPage & { browser: Browser };
+  beforeAll(async () => {
+    Object.assign(app, await open(browser()), { browser: browser() });
+  });
+  return app;
+}
+
 /** The page shown in the main view. */
 export const current = (page: Page) => page.locator('.view-main .page-current');
 
@@ -125,6 +156,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
   await pageSettled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Waits until no CSS transition runs (a colour fading, a toast sliding in), so a screenshot shows where it ends. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'), undefined, { timeout: 5000 });
 }
 
 /** Test controls of the demo service (DEMO_CONTROLS=1). */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { parseFilter, type FilterSpec } from '../src/lib/filter.js';
+import { parseFilter, type FilterRules } from '../src/lib/filter.js';
 
-const spec: FilterSpec = {
+const rules: FilterRules = {
   include: { class: {}, year: { learningYear: {} } },
   where: { user_id: { column: 'p.user_id', type: 'number' }, valid: { column: 'p.valid', type: 'boolean' }, name: { column: 'p.name', type: 'string' } },
   order: { created_at: 'p.created_at' },
   limit: 50,
 };
-const parse = (f: unknown) => parseFilter(JSON.stringify(f), spec);
+const parse = (f: unknown) => parseFilter(JSON.stringify(f), rules);
 
 describe('parseFilter', () => {
   it.each([
@@ -46,11 +46,11 @@ describe('parseFilter', () => {
 
   it('refuses text that is not a JSON object, and a repeated parameter', () => {
     for (const raw of ['{not json', '[1,2]', '"include"', ['{}', '{}']]) {
-      expect(() => parseFilter(raw, spec)).toThrowError(expect.objectContaining({ statusCode: 400, name: 'INVALID_FILTER' }));
+      expect(() => parseFilter(raw, rules)).toThrowError(expect.objectContaining({ statusCode: 400, name: 'INVALID_FILTER' }));
     }
   });
 
   it('refuses keys the endpoint does not offer', () => {
-    expect(() => parseFilter(JSON.stringify({ include: ['class'] }), { where: spec.where })).toThrow(/not supported/);
+    expect(() => parseFilter(JSON.stringify({ include: ['class'] }), { where: rules.where })).toThrow(/not supported/);
   });
 });

@@ -2,6 +2,7 @@ import { createFakeGoogleSignIn, type FakeGoogleSignIn } from './googleSignIn/fa
 import { createFakeQrScanner, type FakeQrScanner } from './qrScanner/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeCamera, type FakeCamera } from './camera/fake';
+import { createImageChooser } from './camera/imageChooser';
 import { createFakeSignInVault, type FakeSignInVault } from './signInVault/fake';
 import { createFakeFileShare, type FakeFileShare } from './fileShare/fake';
 import { createFakeHomeworkReminders, type FakeHomeworkReminders } from './homeworkReminders/fake';
@@ -49,6 +50,8 @@ export function createFakeDevice(platform: Partial<Platform> = {}): FakeDevice {
     qrScanner: createFakeQrScanner(),
     push: createFakePush(),
     camera: createFakeCamera(),
+    // The real chooser on the fake camera, so tests see what the camera is asked for.
+    imageChooser: (chooser) => createImageChooser(fake.camera, chooser),
     signInVault: createFakeSignInVault(),
     fileShare: createFakeFileShare(),
     // Reminders exist only in the phone apps, as in the real adapters.

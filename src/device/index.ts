@@ -1,6 +1,5 @@
 import { config } from '../config';
-import type { DevicePorts, Platform } from './types';
-import type { AccountChooser } from './googleSignIn/standIn';
+import type { DevicePorts, DeviceViews, Platform } from './types';
 import { createStandInGoogleSignIn } from './googleSignIn/standIn';
 import { createBrowserAppInfo } from './appInfo/browser';
 import { createBrowserNetwork } from './network/browser';
@@ -10,11 +9,12 @@ import { createBrowserAppLauncher } from './appLauncher/browser';
 import { createBrowserQrScanner } from './qrScanner/browser';
 import { createBrowserPush } from './push/browser';
 import { createBrowserCamera } from './camera/browser';
+import { createImageChooser } from './camera/imageChooser';
 import { lazySignInVault } from './signInVault/lazy';
 import { createBrowserFileShare } from './fileShare/browser';
 import { createBrowserHomeworkReminders } from './homeworkReminders/browser';
 
-export type { DevicePorts } from './types';
+export type { DevicePorts, DeviceViews } from './types';
 
 interface NativeBridgeWindow {
   androidBridge?: unknown;
@@ -30,24 +30,26 @@ export function detectPlatform(win: NativeBridgeWindow = globalThis as NativeBri
 const googleSettings = { iosClientId: config.googleIosClientId, hostedDomain: config.googleHostedDomain };
 
 /** Picks the adapters once, at start: native plugins on the device, browser stand-ins elsewhere. */
-export async function createDevicePorts(chooseAccount: AccountChooser): Promise<DevicePorts> {
+export async function createDevicePorts(views: DeviceViews): Promise<DevicePorts> {
   const platform = detectPlatform();
-  if (platform.isDevice) return (await import('./native')).createNativePorts(platform, chooseAccount);
+  if (platform.isDevice) return (await import('./native')).createNativePorts(platform, views);
+  const camera = createBrowserCamera();
   return {
     platform,
     googleSignIn:
       config.signIn === 'device'
         ? (await import('./googleSignIn/capacitor')).createCapacitorGoogleSignIn(googleSettings)
-        : createStandInGoogleSignIn(config.googleStandInUrl, chooseAccount),
+        : createStandInGoogleSignIn(config.googleStandInUrl, views.chooseAccount),
     appInfo: createBrowserAppInfo(),
     network: createBrowserNetwork(),
     lifecycle: createBrowserLifecycle(),
     splash: { hide: async () => undefined },
     systemBrowser: createBrowserSystemBrowser(),
     appLauncher: createBrowserAppLauncher(),
-    qrScanner: createBrowserQrScanner(),
+    qrScanner: createBrowserQrScanner(views.scannerView),
     push: createBrowserPush(),
-    camera: createBrowserCamera(),
+    camera,
+    imageChooser: (chooser) => createImageChooser(camera, chooser),
     signInVault: lazySignInVault(() => import('./signInVault/browser').then((m) => m.createBrowserSignInVault())),
     fileShare: createBrowserFileShare(),
     homeworkReminders: createBrowserHomeworkReminders(),

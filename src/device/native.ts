@@ -1,7 +1,7 @@
 // Every native adapter, loaded only inside the native shell so a browser never downloads them.
 import { config } from '../config';
-import type { DevicePorts, Platform } from './types';
-import { createStandInGoogleSignIn, type AccountChooser } from './googleSignIn/standIn';
+import type { DevicePorts, DeviceViews, Platform } from './types';
+import { createStandInGoogleSignIn } from './googleSignIn/standIn';
 import { createCapacitorGoogleSignIn } from './googleSignIn/capacitor';
 import { createCapacitorAppInfo } from './appInfo/capacitor';
 import { createCapacitorNetwork } from './network/capacitor';
@@ -13,17 +13,19 @@ import { createCapacitorAppLauncher } from './appLauncher/capacitor';
 import { createCapacitorQrScanner } from './qrScanner/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
+import { createImageChooser } from './camera/imageChooser';
 import { createCapacitorStatusBar } from './statusBar/capacitor';
 import { createCapacitorSignInVault } from './signInVault/capacitor';
 import { createCapacitorFileShare } from './fileShare/capacitor';
 import { createCapacitorHomeworkReminders } from './homeworkReminders/capacitor';
 
-export function createNativePorts(platform: Platform, chooseAccount: AccountChooser): DevicePorts {
+export function createNativePorts(platform: Platform, views: DeviceViews): DevicePorts {
+  const camera = createCapacitorCamera();
   return {
     platform,
     googleSignIn:
       config.nativeSignIn === 'stand-in'
-        ? createStandInGoogleSignIn(config.googleStandInUrl, chooseAccount)
+        ? createStandInGoogleSignIn(config.googleStandInUrl, views.chooseAccount)
         : createCapacitorGoogleSignIn({ iosClientId: config.googleIosClientId, hostedDomain: config.googleHostedDomain }),
     appInfo: createCapacitorAppInfo(),
     network: createCapacitorNetwork(),
@@ -32,9 +34,10 @@ export function createNativePorts(platform: Platform, chooseAccount: AccountChoo
     splash: createCapacitorSplash(),
     systemBrowser: createCapacitorSystemBrowser(),
     appLauncher: createCapacitorAppLauncher(),
-    qrScanner: createCapacitorQrScanner(),
+    qrScanner: createCapacitorQrScanner(views.scannerView),
     push: createCapacitorPush(),
-    camera: createCapacitorCamera(),
+    camera,
+    imageChooser: (chooser) => createImageChooser(camera, chooser),
     statusBar: createCapacitorStatusBar(),
     signInVault: createCapacitorSignInVault(),
     fileShare: createCapacitorFileShare(),

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { exportableLessons, lessonsToICalendar } from './icalendar';
-import type { LessonRecord } from '../store/modules/schedule/state';
+import { exportableLessons, lessonsToICalendar, type CalendarLesson } from './icalendar';
 
-const aLesson = (over: Partial<LessonRecord> = {}): LessonRecord => ({
+const aLesson = (over: Partial<CalendarLesson> = {}): CalendarLesson => ({
   id: 7,
   start_date: '2027-01-15T07:30:00.000Z',
   end_date: '2027-01-15T08:20:00.000Z',
   subjects: ['wi'],
   locations: ['b12'],
   teachers: ['jns'],
-  time: '08:30',
-  description: 'wi - b12 - jns',
   ...over,
 });
 
@@ -29,7 +26,7 @@ describe('lessonsToICalendar', () => {
   it.each([
     [
       'a lesson with homework',
-      aLesson({ homework: { description: 'wi - jns - 3a', message: 'Maak opgave 3 en 4' } }),
+      aLesson({ homework: { message: 'Maak opgave 3 en 4' } }),
       [
         'UID:lesson-7@zozez.varuzodidevov.nl',
         'DTSTAMP:20261223T120000Z',
@@ -55,7 +52,7 @@ describe('lessonsToICalendar', () => {
       aLesson({
         subjects: ['ne', 'en'],
         locations: ['a1; a2'],
-        homework: { description: '', message: 'Lees "Max Havelaar"\nhoofdstuk 1\\2' },
+        homework: { message: 'Lees "Max Havelaar"\nhoofdstuk 1\\2' },
       }),
       [
         'SUMMARY:ne\\, en',

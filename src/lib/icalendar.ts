@@ -4,10 +4,21 @@ import ical from 'ical-generator';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc.js';
 import timezone from 'dayjs/plugin/timezone.js';
-import type { LessonRecord } from '../store/modules/schedule/state';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
+
+/** What the export reads of a lesson, as the backend sends it; other fields are left alone. */
+export interface CalendarLesson {
+  id?: unknown;
+  start_date: string;
+  end_date?: unknown;
+  cancelled?: boolean;
+  subjects?: string[];
+  locations?: string[];
+  teachers?: string[];
+  homework?: { message?: string };
+}
 
 export const SCHOOL_ZONE = 'Europe/Amsterdam';
 /** Used when a lesson comes without a readable end. */
@@ -39,13 +50,13 @@ const AMSTERDAM_VTIMEZONE = [
 const joined = (list: unknown) => (Array.isArray(list) ? list.filter((x) => typeof x === 'string' && x).join(', ') : '');
 
 /** The lessons worth exporting: real lessons (with an id) that take place and start from `from` on. */
-export function exportableLessons(lessons: LessonRecord[], from: Date): LessonRecord[] {
+export function exportableLessons<L extends CalendarLesson>(lessons: L[], from: Date): L[] {
   return lessons.filter(
     (l) => l.id !== undefined && l.id !== null && l.cancelled !== true && dayjs(l.start_date).isValid() && !dayjs(l.start_date).isBefore(from),
   );
 }
 
-function describe(lesson: LessonRecord): string {
+function describe(lesson: CalendarLesson): string {
   const lines = [
     ['Vak', joined(lesson.subjects)],
     ['Lokaal', joined(lesson.locations)],
@@ -59,7 +70,7 @@ function describe(lesson: LessonRecord): string {
  * One event per lesson, in the school's zone. The lesson's id is the event's UID, so importing the file
  * again updates the events instead of adding copies.
  */
-export function lessonsToICalendar(lessons: LessonRecord[], stamp: Date): string {
+export function lessonsToICalendar(lessons: CalendarLesson[], stamp: Date): string {
   const calendar = ical({
     name: 'Zozez rooster',
     prodId: { company: 'Varuzodidevov', product: 'Zozez', language: 'NL' },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BACKGROUND_LIMIT_MS, nextTask } from './nextTask';
+import { nextTask } from './nextTask';
 
 describe('nextTask', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -20,7 +20,7 @@ describe('nextTask', () => {
     expect(postTask).toHaveBeenCalledTimes(1);
   });
 
-  it('puts work off with background priority, but not for longer than the limit', async () => {
+  it('puts work off with background priority, but not for longer than 50 ms', async () => {
     vi.useFakeTimers();
     try {
       // A page that never falls quiet: the background task itself never comes.
@@ -29,7 +29,7 @@ describe('nextTask', () => {
       let done = false;
       void nextTask('background').then(() => (done = true));
       expect(postTask).toHaveBeenCalledWith(expect.any(Function), { priority: 'background' });
-      await vi.advanceTimersByTimeAsync(BACKGROUND_LIMIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(49);
       expect(done).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(done).toBe(true);

@@ -9,6 +9,7 @@ import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Tabs from 'framework7/components/tabs';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
 
 // The colour theme first: the app's own styles come after it and may override it.
 import 'virtual:material-theme.css';
@@ -17,7 +18,7 @@ import './f7.less';
 // Only the widgets the app uses; pages that need heavier ones (calendar) register them lazily.
 // Styles: f7.less (one theme only). Cards, data tables and inputs are used for their styles
 // alone, so their scripts are not registered.
-Framework7.use([Panel, Dialog, Popup, LoginScreen, Popover, Toast, Preloader, Progressbar, Tabs]);
+Framework7.use([Panel, Dialog, Popup, LoginScreen, Popover, Toast, Preloader, Progressbar, Tabs, PullToRefresh]);
 Framework7.use(Framework7Vue);
 
 // The colour theme is in the stylesheet already (generated at build time from the brand colour);

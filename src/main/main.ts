@@ -19,8 +19,9 @@ import { installLayerHistory, type RouterHistory } from './layerHistory';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 import { noteEarlyMutations } from '../store/keep/early';
-import { keepDbExists } from '../keep/exists';
-import { onlineKey, watchOnline } from './online';
+import { keepDbExists } from '../localDb/exists';
+import { watchOnline } from './online';
+import { onlineKey } from '../components/useOnline';
 import { prefetchPagesAfterSignIn } from './prefetch';
 import { pageLoaders, routes } from './routes';
 import { installAnimationHolds } from '../lib/animations';
@@ -58,7 +59,10 @@ document.documentElement.style.setProperty('--zz-accent', BRAND_ACCENT);
 
 async function start(): Promise<void> {
   const backend = createBackend({ baseUrl: config.backendUrl });
-  const device = await createDevicePorts(chooseAccount);
+  const device = await createDevicePorts({
+    chooseAccount,
+    scannerView: () => import('../components/qr/popup').then((m) => m.openScannerPopup),
+  });
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
   const early = noteEarlyMutations(store);

@@ -1,10 +1,5 @@
-import { inject, readonly, ref, type InjectionKey, type Ref } from 'vue';
+import { readonly, ref, type Ref } from 'vue';
 import type { NetworkPort } from '../device/network/port';
-import { ui } from '../lib/ui';
-
-export const NEEDS_NETWORK = 'Hiervoor heb je internet nodig';
-
-export const onlineKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('online');
 
 /** Whether the device has a network now, kept up to date from the device's events. */
 export function watchOnline(network: NetworkPort): Readonly<Ref<boolean>> {
@@ -13,19 +8,4 @@ export function watchOnline(network: NetworkPort): Readonly<Ref<boolean>> {
   network.onOnline(() => (online.value = true));
   network.onOffline(() => (online.value = false));
   return readonly(online);
-}
-
-export function useOnline(): Readonly<Ref<boolean>> {
-  // Components mounted on their own (tests) count as online.
-  return inject(onlineKey, ref(true));
-}
-
-/**
- * For actions that only work with a network: offline, the student hears so at once instead of
- * after a failed call. Returns whether the action may go ahead.
- */
-export function requireOnline(online: Readonly<Ref<boolean>>): boolean {
-  if (online.value) return true;
-  ui().toast(NEEDS_NETWORK, 2000);
-  return false;
 }

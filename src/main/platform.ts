@@ -3,6 +3,7 @@ import type { Ui } from '../lib/ui';
 import { handleBackButton } from './backButton';
 import { layerBack } from '../lib/layers';
 import { followSchemeWithStatusBar } from './statusBarColour';
+import { shownScheme } from '../lib/scheme';
 
 interface F7ForBack {
   views: { main?: { router: { history: string[]; back(): unknown } } };
@@ -20,7 +21,7 @@ export function setUpPlatform(device: DevicePorts, f7: F7ForBack, ui: Ui): () =>
       exitApp: () => device.lifecycle.exitApp(),
     });
   });
-  const stopBar = device.statusBar ? followSchemeWithStatusBar(device.statusBar, matchMedia('(prefers-color-scheme: dark)')) : () => undefined;
+  const stopBar = device.statusBar ? followSchemeWithStatusBar(device.statusBar, shownScheme()) : () => undefined;
   return () => {
     stopBack();
     stopBar();

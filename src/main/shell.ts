@@ -5,6 +5,7 @@ import type { UserStatus } from '../store/status';
 import { msUntilNextDay } from '../lib/dates';
 import { installQrFeedback } from './qrFeedback';
 import { installRequestFeedback } from './requestFeedback';
+import { NEEDS_NETWORK } from '../components/useOnline';
 
 export interface LoginScreen {
   open(): void;
@@ -136,8 +137,9 @@ export function installShell({ store, device, ui, loginScreen, pages, now = Date
   const stops = [
     installQrFeedback(store, ui),
     installRequestFeedback(store, ui),
-    onOutcome(store, ({ op, result }) => {
+    onOutcome(store, ({ op, result, reason }) => {
       if (op === 'signIn') onSignInOutcome(result);
+      else if (op === 'refresh' && result === 'refused' && reason === 'offline') ui.toast(NEEDS_NETWORK, 2000);
       // A mail fetch that raced a refused or lost login must not uncover the app.
       else if (op === 'mail' && result === 'done' && user().userStatus === 'LOGGED_IN') loginScreen.close();
     }),

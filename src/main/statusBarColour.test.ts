@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { followSchemeWithStatusBar } from './statusBarColour';
+import { setLogSink } from '../lib/log';
+
+afterEach(() => setLogSink(() => {}));
 
 function scheme(matches: boolean) {
   const listeners = new Set<() => void>();
@@ -26,10 +29,18 @@ describe('followSchemeWithStatusBar', () => {
     expect(colours).toEqual(['#d31f52', '#a3163f', '#d31f52']);
   });
 
-  it('starts dark when the system is dark, and a refusing bar only logs', async () => {
+  it('starts dark when the system is dark', async () => {
     const colours: string[] = [];
     followSchemeWithStatusBar({ setColour: async (c) => void colours.push(c) }, scheme(true));
     expect(colours).toEqual(['#a3163f']);
-    expect(() => followSchemeWithStatusBar({ setColour: () => Promise.reject(new Error('no bar')) }, scheme(false))).not.toThrow();
+  });
+
+  it('a refusing bar only logs its reason, at start and after a switch', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const query = scheme(false);
+    followSchemeWithStatusBar({ setColour: () => Promise.reject(new Error('no bar')) }, query);
+    query.switchTo(true);
+    await expect.poll(() => lines).toEqual(['Error colouring the status bar no bar', 'Error colouring the status bar no bar']);
   });
 });

@@ -17,6 +17,26 @@ import { seenStartingPoint } from './modules/app/seenActions';
 
 export type { RootState } from './types';
 export type { ActionName, GetterName, TypedGetters } from './typed';
+
+// What pages and components may use of the modules: the records they show and a few pure helpers.
+export type { BadgeCounts, BadgeDefinition, BadgeGroups, BadgeRecord, GetBadgesStatus, RankEntry, StreakBadge } from './modules/badges/state';
+export { GENERAL_GROUP } from './modules/badges/grouping';
+export type { EmailRecord } from './modules/emails/state';
+export type { GradeRecord } from './modules/grades/state';
+export type { LeaderboardRow } from './modules/leaderboard/state';
+export type { LinkRecord } from './modules/links/state';
+export { appLinks, isWebAddress } from './modules/links/shownLinks';
+export type { BadgeRequestArgs, CourseBadgeRequestArgs } from './modules/requests/actions';
+export type { RequestSummary } from './modules/requests/state';
+export { THUMB_ICON } from './modules/requests/summaries';
+export type { DaySchedule, LessonRecord, ScheduleState } from './modules/schedule/state';
+export { dayHeading, weekKey } from './modules/schedule/keys';
+export { selectDutchLocale } from './modules/schedule/locale';
+export type { TeacherRecord } from './modules/teachers/state';
+export type { Message, ProfileRecord, TeacherPicture } from './modules/user/state';
+export type { ReminderOutcome } from './modules/app/reminderActions';
+export { lessonsOf } from './modules/app/reminders';
+export { keyOf, type SeenKind } from './modules/app/seen';
 export { onOutcome, type Outcome } from './outcomes';
 /** The store with every getter, action and mutation name and payload checked by the compiler. */
 export type AppStore = TypedStore;

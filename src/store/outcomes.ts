@@ -2,7 +2,7 @@ import type { Commit } from 'vuex';
 import type { TypedStore } from './typed';
 
 /** What the student does that the app answers with a preloader, a toast or a dialog. */
-export type Operation = 'qrClaim' | 'request' | 'photo' | 'nickname' | 'setting' | 'signIn' | 'mail';
+export type Operation = 'qrClaim' | 'request' | 'photo' | 'nickname' | 'setting' | 'signIn' | 'mail' | 'refresh';
 
 /**
  * "started" comes first; then exactly one of the others:

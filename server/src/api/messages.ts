@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { me, type ApiContext } from './context.js';
 import { forbidden } from '../lib/errors.js';
-import { parseFilter, type FilterSpec } from '../lib/filter.js';
+import { parseFilter, type FilterRules } from '../lib/filter.js';
 import { iso } from '../lib/time.js';
 
-const PUSH_FILTER: FilterSpec = {
+const PUSH_FILTER: FilterRules = {
   where: { id: { column: 'id', type: 'number' }, user_id: { column: 'user_id', type: 'number' } },
   order: { created_at: 'created_at', id: 'id' },
   limit: 100,

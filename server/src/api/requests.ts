@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { me, type ApiContext } from './context.js';
 import { badgeDefinitions, courseBadgeDefinitions } from './badgeData.js';
 import { badRequest, forbidden } from '../lib/errors.js';
-import { parseFilter, type FilterSpec, type IncludeTree } from '../lib/filter.js';
+import { parseFilter, type FilterRules, type IncludeTree } from '../lib/filter.js';
 import { iso } from '../lib/time.js';
 
 const HOUR = 3_600_000;
@@ -24,22 +24,22 @@ const commonWhere = {
 };
 const commonOrder = { id: 'id', created_at: 'created_at', updated_at: 'updated_at', status: 'status' };
 
-const LIKE_FILTER: FilterSpec = { include: { teacher: {} }, where: commonWhere, order: commonOrder, limit: 500 };
-const BADGE_FILTER: FilterSpec = {
+const LIKE_FILTER: FilterRules = { include: { teacher: {} }, where: commonWhere, order: commonOrder, limit: 500 };
+const BADGE_FILTER: FilterRules = {
   include: { teacher: {}, obtainableBadge: { badge: {}, obtainedBadges: {} } },
   where: { ...commonWhere, obtainable_badge_id: { column: 'obtainable_badge_id', type: 'number' } },
   order: commonOrder,
   limit: 500,
 };
-const COURSE_BADGE_FILTER: FilterSpec = {
+const COURSE_BADGE_FILTER: FilterRules = {
   include: { teacher: {}, obtainableCourseBadge: { courseBadge: {}, obtainedCourseBadges: {} } },
   where: { ...commonWhere, obtainable_course_badge_id: { column: 'obtainable_course_badge_id', type: 'number' } },
   order: commonOrder,
   limit: 500,
 };
 
-function listRequests(ctx: ApiContext, table: string, userId: number, rawFilter: unknown, spec: FilterSpec) {
-  const f = parseFilter(rawFilter, spec);
+function listRequests(ctx: ApiContext, table: string, userId: number, rawFilter: unknown, rules: FilterRules) {
+  const f = parseFilter(rawFilter, rules);
   const params: unknown[] = [userId];
   let sql = `SELECT * FROM ${table} WHERE user_id = ?`;
   if (f.where) {

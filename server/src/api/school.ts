@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bool, me, type ApiContext } from './context.js';
 import { notFound } from '../lib/errors.js';
-import { parseFilter, type FilterSpec, type ParsedFilter } from '../lib/filter.js';
+import { parseFilter, type FilterRules, type ParsedFilter } from '../lib/filter.js';
 import { KeptAnswer } from '../lib/delivery.js';
 
 const q = (req: { query: unknown }) => (req.query as Record<string, unknown>).filter;
@@ -19,14 +19,14 @@ function withFilter(sql: string, params: unknown[], f: ParsedFilter, defaultOrde
   return { sql: out, args };
 }
 
-const GRADE_FILTER: FilterSpec = {
+const GRADE_FILTER: FilterRules = {
   include: { course: {} },
   where: { id: { column: 'g.id', type: 'number' }, course_id: { column: 'g.course_id', type: 'number' } },
   order: { obtained_at: 'g.obtained_at', id: 'g.id', grade: 'g.grade' },
   limit: 1000,
 };
 
-const APPOINTMENT_FILTER: FilterSpec = {
+const APPOINTMENT_FILTER: FilterRules = {
   where: {
     id: { column: 'id', type: 'number' },
     valid: { column: 'valid', type: 'boolean' },
@@ -42,9 +42,9 @@ const HOMEWORK_WHERE = {
   class_id: { column: 'class_id', type: 'number' as const },
   start_date: { column: 'start_date', type: 'string' as const },
 };
-const HOMEWORK_FILTER: FilterSpec = { where: HOMEWORK_WHERE, order: { start_date: 'start_date', id: 'id' }, limit: 5000 };
+const HOMEWORK_FILTER: FilterRules = { where: HOMEWORK_WHERE, order: { start_date: 'start_date', id: 'id' }, limit: 5000 };
 
-const CLASS_FILTER: FilterSpec = {
+const CLASS_FILTER: FilterRules = {
   include: { homework: {} },
   where: { id: { column: 'id', type: 'number' }, name: { column: 'name', type: 'string' } },
   order: { name: 'name', id: 'id' },

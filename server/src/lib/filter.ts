@@ -8,12 +8,12 @@ import { badRequest } from './errors.js';
 
 export type FieldType = 'number' | 'string' | 'boolean';
 
-export interface IncludeSpec {
-  [relation: string]: IncludeSpec;
+export interface IncludeRules {
+  [relation: string]: IncludeRules;
 }
 
-export interface FilterSpec {
-  include?: IncludeSpec;
+export interface FilterRules {
+  include?: IncludeRules;
   where?: Record<string, { column: string; type: FieldType }>;
   order?: Record<string, string>;
   limit?: number;
@@ -32,28 +32,28 @@ export interface ParsedFilter {
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-function parseInclude(value: unknown, spec: IncludeSpec, into: IncludeTree, where: string): void {
+function parseInclude(value: unknown, rules: IncludeRules, into: IncludeTree, where: string): void {
   if (typeof value === 'string') {
-    if (!Object.hasOwn(spec, value)) throw badRequest(`Unknown relation "${value}"${where}`, 'INVALID_FILTER');
+    if (!Object.hasOwn(rules, value)) throw badRequest(`Unknown relation "${value}"${where}`, 'INVALID_FILTER');
     into[value] ??= {};
     return;
   }
   if (Array.isArray(value)) {
-    for (const item of value) parseInclude(item, spec, into, where);
+    for (const item of value) parseInclude(item, rules, into, where);
     return;
   }
   if (isPlainObject(value)) {
     for (const [rel, nested] of Object.entries(value)) {
-      if (!Object.hasOwn(spec, rel)) throw badRequest(`Unknown relation "${rel}"${where}`, 'INVALID_FILTER');
+      if (!Object.hasOwn(rules, rel)) throw badRequest(`Unknown relation "${rel}"${where}`, 'INVALID_FILTER');
       const child = (into[rel] ??= {});
-      parseInclude(nested, spec[rel], child, ` in "${rel}"`);
+      parseInclude(nested, rules[rel], child, ` in "${rel}"`);
     }
     return;
   }
   throw badRequest('filter.include must be a relation name, a list or an object', 'INVALID_FILTER');
 }
 
-function parseWhere(value: unknown, spec: NonNullable<FilterSpec['where']>, depth = 0): { sql: string; params: unknown[] } {
+function parseWhere(value: unknown, rules: NonNullable<FilterRules['where']>, depth = 0): { sql: string; params: unknown[] } {
   if (!isPlainObject(value)) throw badRequest('filter.where must be an object', 'INVALID_FILTER');
   if (depth > 4) throw badRequest('filter.where is nested too deeply', 'INVALID_FILTER');
   const parts: string[] = [];
@@ -61,12 +61,12 @@ function parseWhere(value: unknown, spec: NonNullable<FilterSpec['where']>, dept
   for (const [key, v] of Object.entries(value)) {
     if (key === 'or' || key === 'and') {
       if (!Array.isArray(v) || v.length === 0) throw badRequest(`filter.where.${key} must be a non-empty list`, 'INVALID_FILTER');
-      const subs = v.map((w) => parseWhere(w, spec, depth + 1));
+      const subs = v.map((w) => parseWhere(w, rules, depth + 1));
       parts.push(`(${subs.map((s) => s.sql).join(key === 'or' ? ' OR ' : ' AND ')})`);
       for (const s of subs) params.push(...s.params);
       continue;
     }
-    const field = Object.hasOwn(spec, key) ? spec[key] : undefined;
+    const field = Object.hasOwn(rules, key) ? rules[key] : undefined;
     if (!field) throw badRequest(`Unknown field "${key}" in filter.where`, 'INVALID_FILTER');
     if (v === null) {
       parts.push(`${field.column} IS NULL`);
@@ -81,7 +81,7 @@ function parseWhere(value: unknown, spec: NonNullable<FilterSpec['where']>, dept
   return { sql: parts.length === 1 ? parts[0] : `(${parts.join(' AND ')})`, params };
 }
 
-function parseOrder(value: unknown, spec: Record<string, string>): string {
+function parseOrder(value: unknown, rules: Record<string, string>): string {
   const items = Array.isArray(value) ? value : [value];
   if (items.length === 0) throw badRequest('filter.order must not be empty', 'INVALID_FILTER');
   return items
@@ -89,7 +89,7 @@ function parseOrder(value: unknown, spec: Record<string, string>): string {
       if (typeof item !== 'string') throw badRequest('filter.order must be a text such as "created_at DESC"', 'INVALID_FILTER');
       const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)(?:\s+(ASC|DESC))?\s*$/i.exec(item);
       if (!m) throw badRequest(`Cannot read filter.order "${item}"`, 'INVALID_FILTER');
-      const column = Object.hasOwn(spec, m[1]) ? spec[m[1]] : undefined;
+      const column = Object.hasOwn(rules, m[1]) ? rules[m[1]] : undefined;
       if (!column) throw badRequest(`Cannot order by "${m[1]}"`, 'INVALID_FILTER');
       return `${column} ${(m[2] ?? 'ASC').toUpperCase()}`;
     })
@@ -97,7 +97,7 @@ function parseOrder(value: unknown, spec: Record<string, string>): string {
 }
 
 /** `raw` is the query value as received: undefined, a text, or (repeated) a list. */
-export function parseFilter(raw: unknown, spec: FilterSpec): ParsedFilter {
+export function parseFilter(raw: unknown, rules: FilterRules): ParsedFilter {
   const out: ParsedFilter = { include: {} };
   if (raw === undefined || raw === '') return out;
   if (typeof raw !== 'string') throw badRequest('Give the filter parameter once', 'INVALID_FILTER');
@@ -109,12 +109,12 @@ export function parseFilter(raw: unknown, spec: FilterSpec): ParsedFilter {
   }
   if (!isPlainObject(value)) throw badRequest('The filter must be a JSON object', 'INVALID_FILTER');
   for (const [key, v] of Object.entries(value)) {
-    if (key === 'include' && spec.include) parseInclude(v, spec.include, out.include, '');
-    else if (key === 'where' && spec.where) out.where = parseWhere(v, spec.where);
-    else if (key === 'order' && spec.order) out.orderBy = parseOrder(v, spec.order);
-    else if (key === 'limit' && spec.limit) {
+    if (key === 'include' && rules.include) parseInclude(v, rules.include, out.include, '');
+    else if (key === 'where' && rules.where) out.where = parseWhere(v, rules.where);
+    else if (key === 'order' && rules.order) out.orderBy = parseOrder(v, rules.order);
+    else if (key === 'limit' && rules.limit) {
       if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw badRequest('filter.limit must be a whole number', 'INVALID_FILTER');
-      out.limit = Math.min(v, spec.limit);
+      out.limit = Math.min(v, rules.limit);
     } else throw badRequest(`The filter key "${key}" is not supported here`, 'INVALID_FILTER');
   }
   return out;

@@ -1,6 +1,4 @@
-import type { BadgeCounts, BadgeDefinition, BadgeRecord, RankEntry } from '../../store/modules/badges/state';
-import type { TeacherRecord } from '../../store/modules/teachers/state';
-import type { BadgeRequestArgs, CourseBadgeRequestArgs } from '../../store/modules/requests/actions';
+import type { BadgeCounts, BadgeDefinition, BadgeRecord, RankEntry, TeacherRecord, BadgeRequestArgs, CourseBadgeRequestArgs } from '../../store';
 
 /** What the popups show of one tapped badge. */
 export interface BadgeDetail {

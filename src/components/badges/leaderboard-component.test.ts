@@ -59,39 +59,35 @@ describe('leaderboard-component', () => {
     expect(empty.find('[data-testid="leaderboard-empty"]').exists()).toBe(true);
   });
 
-  it('sorts by name up and down, and the unknown place stays "?"', async () => {
+  // Rows as "place last name", after each tap of a case.
+  const BY_NAME = ['2 Bakker', '? Mulder', '1 Visser', '3 de Boer'];
+  const BY_RANK = ['1 Visser', '2 Bakker', '3 de Boer', '? Mulder'];
+  it.each<[string, Array<[tap: string, rows: string[]]>]>([
+    ['by name up and down; the unknown place stays "?"', [
+      ['leaderboard-sort-name', BY_NAME],
+      ['leaderboard-sort-name', [...BY_NAME].reverse()],
+    ]],
+    ['a sort by position clears the name sort, so the next name tap ascends again', [
+      ['leaderboard-sort-name', BY_NAME],
+      ['leaderboard-sort-position', BY_RANK],
+      ['leaderboard-sort-name', BY_NAME],
+    ]],
+    ['rows that already ascend by rank are turned round by the first position tap', [
+      ['leaderboard-sort-position', [...BY_RANK].reverse()],
+      ['leaderboard-sort-position', BY_RANK],
+    ]],
+    ['"Klas" shows the class list in backend order; a name tap after a name sort reverses it', [
+      ['leaderboard-sort-name', BY_NAME],
+      ['leaderboard-class', ['1 Zwart', '2 Appel']],
+      ['leaderboard-sort-name', ['2 Appel', '1 Zwart']],
+    ]],
+  ])('sorting: %s', async (_case, steps) => {
     const table = mountTable();
-    await tap(table, 'leaderboard-sort-name');
-    expect(lastNames(table)).toEqual(['Bakker', 'Mulder', 'Visser', 'de Boer']);
-    expect(positions(table)).toEqual(['2', '?', '1', '3']);
-    await tap(table, 'leaderboard-sort-name');
-    expect(lastNames(table)).toEqual(['de Boer', 'Visser', 'Mulder', 'Bakker']);
-  });
-
-  it('a sort by position clears the name sort, so the next name tap ascends again', async () => {
-    const table = mountTable();
-    await tap(table, 'leaderboard-sort-name');
-    await tap(table, 'leaderboard-sort-position');
-    expect(lastNames(table)).toEqual(['Visser', 'Bakker', 'de Boer', 'Mulder']);
-    await tap(table, 'leaderboard-sort-name');
-    expect(lastNames(table)).toEqual(['Bakker', 'Mulder', 'Visser', 'de Boer']);
-  });
-
-  it('rows that already ascend by rank are turned round by the first position tap', async () => {
-    const table = mountTable();
-    await tap(table, 'leaderboard-sort-position');
-    expect(positions(table)).toEqual(['?', '3', '2', '1']);
-    await tap(table, 'leaderboard-sort-position');
-    expect(positions(table)).toEqual(['1', '2', '3', '?']);
-  });
-
-  it('"Klas" shows the class list in backend order; a name tap after a name sort reverses it', async () => {
-    const table = mountTable();
-    await tap(table, 'leaderboard-sort-name');
-    await tap(table, 'leaderboard-class');
-    expect(lastNames(table)).toEqual(['Zwart', 'Appel']);
-    await tap(table, 'leaderboard-sort-name');
-    expect(lastNames(table)).toEqual(['Appel', 'Zwart']);
+    const rows = () => positions(table).map((place, i) => `${place} ${lastNames(table)[i]}`);
+    for (const [id, expected] of steps) {
+      await tap(table, id);
+      expect(rows(), `after ${id}`).toEqual(expected);
+    }
   });
 
   it('each header turns only its own arrow, and a switch leaves both as they are', async () => {

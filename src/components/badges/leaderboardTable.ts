@@ -2,8 +2,8 @@ import { badgePercentage } from './badgeDetail';
 import { studentName } from '../../lib/names';
 
 // The rows as the leaderboard module stores them.
-export type { LeaderboardRow } from '../../store/modules/leaderboard/state';
-import type { LeaderboardRow } from '../../store/modules/leaderboard/state';
+import type { LeaderboardRow } from '../../store';
+export type { LeaderboardRow } from '../../store';
 
 export type LeaderboardKind = 'school' | 'year' | 'class';
 

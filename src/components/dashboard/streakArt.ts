@@ -1,4 +1,4 @@
-import type { StreakBadge } from '../../store/modules/badges/state';
+import type { StreakBadge } from '../../store';
 import { rankWave } from '../../lib/ranks';
 
 /** The meter shows the artwork of the next rank up (a lower number); gold has none above it and stays gold. */

@@ -1,4 +1,4 @@
-import type { ProfileRecord, TeacherPicture } from '../../store/modules/user/state';
+import type { ProfileRecord, TeacherPicture } from '../../store';
 import { rankTint, rankWave, type RankTint } from '../../lib/ranks';
 import { studentName } from '../../lib/names';
 

@@ -1,5 +1,4 @@
-import type { RequestSummary } from '../../store/modules/requests/state';
-import { THUMB_ICON } from '../../store/modules/requests/summaries';
+import { type RequestSummary, THUMB_ICON } from '../../store';
 import { rankTint, type RankTint } from '../../lib/ranks';
 
 export interface StatusMark {

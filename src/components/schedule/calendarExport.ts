@@ -1,8 +1,7 @@
 import type { DevicePorts } from '../../device/types';
 import type { Ui } from '../../lib/ui';
 import { log } from '../../lib/log';
-import { lessonsOf } from '../../store/modules/app/reminders';
-import type { ScheduleState } from '../../store/modules/schedule/state';
+import { lessonsOf, type ScheduleState } from '../../store';
 
 export const EXPORT_FILE_NAME = 'zozez-rooster.ics';
 

@@ -1,6 +1,5 @@
 import { dayjs } from '../../lib/dates';
-import { dayHeading, weekKey } from '../../store/modules/schedule/keys';
-import type { LessonRecord, ScheduleState } from '../../store/modules/schedule/state';
+import { dayHeading, weekKey, type LessonRecord, type ScheduleState } from '../../store';
 
 /** The day card's content: empty, or one day heading with its lessons (none when the schedule has no entry). */
 export type SelectedDay = Record<string, LessonRecord[] | undefined>;

@@ -1,6 +1,5 @@
 import { computed, isRef, ref, watch, type Ref } from 'vue';
-import { useStore } from '../../store';
-import { keyOf, type SeenKind } from '../../store/modules/app/seen';
+import { useStore, keyOf, type SeenKind } from '../../store';
 
 const NEW_KEYS = { grades: 'app/newGrades', emails: 'app/newEmails', messages: 'app/newMessages' } as const;
 

@@ -1,4 +1,4 @@
-import { MAX_PICTURE_BYTES, PictureRefused, type CameraPort } from './port';
+import { EncodingType, MAX_PICTURE_BYTES, PictureRefused, type CameraPort } from './port';
 
 type Canvas = typeof import('./canvas');
 const canvasWork = (): Promise<Canvas> => import('./canvas');
@@ -48,7 +48,7 @@ export function createBrowserCamera(): CameraPort {
       const original = URL.createObjectURL(file);
       try {
         const { scaleToFit } = await canvasWork();
-        return keep(await scaleToFit(original, settings.targetWidth, settings.targetHeight, settings.quality, settings.encodingType === 1));
+        return keep(await scaleToFit(original, settings.targetWidth, settings.targetHeight, settings.quality, settings.encodingType === EncodingType.PNG));
       } finally {
         URL.revokeObjectURL(original);
       }

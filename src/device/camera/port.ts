@@ -1,19 +1,24 @@
 /** Where the camera service takes the picture from. */
 export type PictureSource = 'camera' | 'library';
 
+/** The file format the camera service writes the picture in. */
+export const EncodingType = { JPEG: 0, PNG: 1 } as const;
+export type EncodingType = (typeof EncodingType)[keyof typeof EncodingType];
+
+/** How the camera service hands the picture over: the app always asks for a file URI. */
+export const DestinationType = { FILE_URI: 1 } as const;
+
 /** What the camera service is asked for; the chooser fills and forces these. */
 export interface CameraSettings {
   /** JPEG quality in percent. */
   quality: number;
-  /** 0 = JPEG, 1 = PNG. */
-  encodingType: number;
+  encodingType: EncodingType;
   /** The picture is scaled down to fit this box. */
   targetWidth: number;
   targetHeight: number;
   correctOrientation: true;
   allowEdit: false;
-  /** 1 = file URI. */
-  destinationType: 1;
+  destinationType: typeof DestinationType.FILE_URI;
   sourceType: PictureSource;
 }
 
@@ -39,6 +44,36 @@ export interface CameraPort {
   /** The picture at `uri` drawn at its natural size, as a PNG data URL. */
   toPngDataUrl(uri: string): Promise<string>;
 }
+
+/** What a caller of the image chooser may give; every part is optional. */
+export interface ImageChooserConfig {
+  name?: string;
+  opts?: {
+    camera?: Partial<Omit<CameraSettings, 'correctOrientation' | 'allowEdit' | 'destinationType'>> & {
+      /** Run the crop service after the camera (a flag of the chooser, not of the camera). */
+      crop?: boolean;
+      correctOrientation?: boolean;
+      allowEdit?: boolean;
+      destinationType?: number;
+    };
+    crop?: CropSettings;
+  };
+}
+
+/** One photo's way through the camera port: take or pick, crop, read. */
+export interface ImageChooser {
+  readonly name: string;
+  readonly camera: Omit<CameraSettings, 'sourceType'> & { crop: boolean };
+  readonly crop: CropSettings | undefined;
+  /** A photo from the camera, cut when the crop flag is on. */
+  doTake(): Promise<string>;
+  /** The same from the photo library. */
+  doSelect(): Promise<string>;
+  getBase64(uri: string): Promise<string>;
+}
+
+/** Makes a chooser on the device's camera; one per photo, it keeps nothing between photos. */
+export type ImageChooserFactory = (config?: ImageChooserConfig) => ImageChooser;
 
 /** Why a chosen file cannot serve as a photo; the student is told, unlike after a cancel. */
 export type PictureProblem = 'not-a-picture' | 'too-large';

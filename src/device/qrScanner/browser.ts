@@ -1,11 +1,11 @@
-import type { QrScannerPort } from './port';
+import type { LoadScannerView, QrScannerPort } from './port';
 
 // The popup and the decoder load on the first scan, not with the app.
-export function createBrowserQrScanner(): QrScannerPort {
+export function createBrowserQrScanner(loadView: LoadScannerView): QrScannerPort {
   return {
     async scan() {
-      const [{ openScannerPopup }, { createWebCamera }] = await Promise.all([import('./popup'), import('./webCamera')]);
-      return openScannerPopup(createWebCamera);
+      const [show, { createWebCamera }] = await Promise.all([loadView(), import('./webCamera')]);
+      return show(createWebCamera);
     },
   };
 }

@@ -1,11 +1,11 @@
-import type { QrScannerPort } from './port';
+import type { LoadScannerView, QrScannerPort } from './port';
 
 /** ML Kit draws the camera; our see-through popup adds the prompt, flip, torch and cancel. */
-export function createCapacitorQrScanner(): QrScannerPort {
+export function createCapacitorQrScanner(loadView: LoadScannerView): QrScannerPort {
   return {
     async scan() {
-      const [{ openScannerPopup }, { createNativeCamera }] = await Promise.all([import('./popup'), import('./nativeCamera')]);
-      return openScannerPopup(createNativeCamera, true);
+      const [show, { createNativeCamera }] = await Promise.all([loadView(), import('./nativeCamera')]);
+      return show(createNativeCamera, true);
     },
   };
 }

@@ -30,3 +30,12 @@ export interface CameraDriver {
   toggleTorch(): Promise<boolean>;
   stop(): Promise<void>;
 }
+
+/**
+ * Shows the scanner over the app until a code is read or pasted, or the student cancels. The view
+ * belongs to the app's components; `native` means the camera is drawn beneath a see-through popup.
+ */
+export type ScannerView = (camera: (video: HTMLVideoElement) => CameraDriver, native?: boolean) => Promise<QrScanResult>;
+
+/** Loads the scanner's view on the first scan, not with the app. */
+export type LoadScannerView = () => Promise<ScannerView>;

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { keepDb } from '../../keep/db';
+import { keepDb } from '../../localDb/db';
 import { createBrowserSignInVault } from './browser';
 
 // IndexedDB in memory (fake-indexeddb), WebCrypto from Node.

@@ -1,4 +1,4 @@
-import { keepDb, keepDbExists } from '../../keep/db';
+import { keepDb, keepDbExists } from '../../localDb/db';
 import type { SignInVault } from './port';
 
 // The sign-in is written only as AES-GCM ciphertext. Its key is made non-extractable, so the

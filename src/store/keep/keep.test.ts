@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aUser, createHarness, settle, type Harness } from '../../testing/harness';
-import { createMemoryStudentData } from '../../keep/studentData';
+import { createMemoryStudentData } from '../../localDb/studentData';
 import type { Platform } from '../../device/types';
 import { trackFreshness } from './freshness';
 import { restoreKept } from './restore';

@@ -1,6 +1,6 @@
 import type { AppStore } from '../index';
 import type { SignInVault } from '../../device/signInVault/port';
-import type { KeptRecord, StudentDataStore } from '../../keep/studentData';
+import type { KeptRecord, StudentDataStore } from '../../localDb/studentData';
 import { log } from '../../lib/log';
 import { MODULE_NAMES } from '../names';
 import type { UserRecord } from '../modules/user/state';

@@ -1,7 +1,7 @@
 import type { AppStore } from '../index';
 import type { DevicePorts } from '../../device/types';
 import { log } from '../../lib/log';
-import { createIdbStudentData } from '../../keep/studentData';
+import { createIdbStudentData } from '../../localDb/studentData';
 import type { EarlyMutations, SeenMutation } from './early';
 import { restoreKept } from './restore';
 import { installKeepWriter } from './writer';

@@ -1,5 +1,5 @@
 import type { AppStore } from '../index';
-import type { KeptRecord } from '../../keep/studentData';
+import type { KeptRecord } from '../../localDb/studentData';
 import { log } from '../../lib/log';
 import { nextTask } from '../../lib/nextTask';
 import { MODULE_NAMES, type ModuleName } from '../names';

@@ -45,10 +45,8 @@ export function actions({ device, now = Date.now }: StoreDeps) {
         return;
       }
       if (device.platform.isDevice) await run('app/setupPush');
-      for (const name of PARALLEL_FETCHES) {
-        // Each fetch handles its own failures; none is awaited.
-        run(name).catch((err) => log(`Error in ${name}`, err));
-      }
+      // Each fetch handles its own failures; none waits for another. The refresh ends with the last answer.
+      await Promise.all(PARALLEL_FETCHES.map((name) => run(name).catch((err) => log(`Error in ${name}`, err))));
     },
 
     /** The login screen's "Ingelogd blijven op dit apparaat". */

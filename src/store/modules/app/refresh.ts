@@ -2,6 +2,7 @@ import type { ActionContext } from 'vuex';
 import { minutesBetween } from '../../../lib/dates';
 import { log } from '../../../lib/log';
 import type { StoreDeps } from '../../deps';
+import { report } from '../../outcomes';
 import type { RootState } from '../../types';
 import type { AppState } from './state';
 
@@ -18,6 +19,17 @@ export function isRefreshDue(lastStart: number | null, now: number): boolean {
   return minutesBetween(lastStart, now) >= REFRESH_INTERVAL_MINUTES;
 }
 
+/** A refresh the student asks for (a pull) runs at most once in this time after the last one started. */
+export const ASKED_REFRESH_GAP_MS = 10_000;
+
+/** A start in the future (clock set back) does not hold back what the student asks for. */
+export function isAskedRefreshDue(lastStart: number | null, now: number): boolean {
+  return lastStart === null || now < lastStart || now - lastStart >= ASKED_REFRESH_GAP_MS;
+}
+
+/** `recent`: a full refresh started less than the gap ago, so nothing ran. */
+export type AskedRefresh = 'refreshed' | 'recent' | 'offline' | 'signedOut';
+
 /** What a new dashboard fetches itself, in this order. */
 export const DASHBOARD_FETCHES = ['badges/getMultiplierBadges', 'grades/getGrades', 'schedule/getSchedule'] as const;
 
@@ -31,16 +43,48 @@ export function refreshActions({ device, now = Date.now }: StoreDeps) {
   const signedIn = (root: RootState) => root.user.userStatus === 'LOGGED_IN';
   const hasProfile = (root: RootState) => Object.keys(root.user.profile).length > 0;
 
+  /** Starts the full refresh; settles with its last answer. */
+  function start({ commit, dispatch }: Ctx, time: number): Promise<unknown> {
+    if (device.platform.isDevice) void dispatch('getVersions');
+    // Recorded first: the refresh's own fetches can tell that they belong to it.
+    commit('lastGetAllData', time);
+    return Promise.resolve(dispatch('getData')).catch((err) => log('Error in the full refresh', err));
+  }
+
   return {
     /** The full refresh under the two-minute rule; whether it was due, and so started. */
-    refresh({ commit, dispatch, state }: Ctx): boolean {
+    refresh(ctx: Ctx): boolean {
       const time = now();
-      if (!isRefreshDue(state.lastGetAllData, time)) return false;
-      if (device.platform.isDevice) void dispatch('getVersions');
-      // Recorded first: the refresh's own fetches can tell that they belong to it.
-      commit('lastGetAllData', time);
-      void dispatch('getData');
+      if (!isRefreshDue(ctx.state.lastGetAllData, time)) return false;
+      void start(ctx, time);
       return true;
+    },
+
+    /**
+     * The student asks for fresh data (a pull): the full refresh now, whatever the two-minute rule
+     * says, but not again within ten seconds. Settles when the refresh has its last answer.
+     */
+    async refreshAsked(ctx: Ctx): Promise<AskedRefresh> {
+      const { commit, state, rootState } = ctx;
+      if (!signedIn(rootState)) return 'signedOut';
+      report(commit, { op: 'refresh', result: 'started' });
+      if (!(await device.network.isOnline())) {
+        report(commit, { op: 'refresh', result: 'refused', reason: 'offline' });
+        return 'offline';
+      }
+      // Still signed in once the network has answered.
+      if (!signedIn(rootState)) {
+        report(commit, { op: 'refresh', result: 'signedOut' });
+        return 'signedOut';
+      }
+      const time = now();
+      if (isAskedRefreshDue(state.lastGetAllData, time)) {
+        await start(ctx, time);
+        report(commit, { op: 'refresh', result: 'done' });
+        return 'refreshed';
+      }
+      report(commit, { op: 'refresh', result: 'done' });
+      return 'recent';
     },
 
     /** The network came back. */

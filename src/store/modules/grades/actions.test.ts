@@ -149,8 +149,8 @@ describe('the full refresh', () => {
   it('fetches the grades with the user record', async () => {
     const h = signedIn();
     h.api.on('GET', GRADES, { status: 200, body: [aGrade('Engels', '2026-03-01T08:00:00.000Z', 6)] });
+    // Ends with the refresh's last answer, not after a fixed time: a busy machine takes longer.
     await h.store.dispatch('app/getData');
-    await new Promise((r) => setTimeout(r, 10));
     expect(h.api.calls.filter((c) => c.path === GRADES)).toHaveLength(1);
     expect(texts(h.store.state.grades.grades)).toEqual(['Engels 6,0']);
   });

@@ -112,7 +112,7 @@ export function signInActions({ backend, device }: StoreDeps) {
         log('Response refresh token');
         commit('accessToken', accessToken);
       } catch (err) {
-        if (!current()) throw undefined;
+        if (!current()) throw new Error('The sign-in changed during the token renewal');
         const { status } = failureOf(err);
         if (status === 400) {
           log('Got 400 for refresh token', err);
@@ -122,7 +122,8 @@ export function signInActions({ backend, device }: StoreDeps) {
           await dispatch('app/setLastGetAllData', null, { root: true });
         }
         log('Error while refreshing token', err);
-        throw undefined;
+        // Logged and handled here; callers only learn that there is no new token.
+        throw new Error('The access token was not renewed');
       }
     },
   } satisfies ActionTree<UserState, RootState>;

@@ -2,8 +2,7 @@ import type { ActionContext } from 'vuex';
 import { log } from '../../../lib/log';
 import { markSignedOutOn401 } from '../../status';
 import { report, type Operation } from '../../outcomes';
-import { createImageChooser, type ImageChooserConfig } from '../../../device/camera/imageChooser';
-import { PictureRefused, type PictureProblem } from '../../../device/camera/port';
+import { PictureRefused, type ImageChooserConfig, type PictureProblem } from '../../../device/camera/port';
 import type { StoreDeps } from '../../deps';
 import type { RootState } from '../../types';
 import { signInGuard, studentId } from '../../signIn';
@@ -67,7 +66,7 @@ export function editActions({ backend, device, now = Date.now }: StoreDeps) {
   async function capture(ctx: Ctx, name: string, from: 'doTake' | 'doSelect'): Promise<PictureOutcome> {
     let image: string;
     try {
-      const chooser = createImageChooser(device.camera, chooserFor(name));
+      const chooser = device.imageChooser(chooserFor(name));
       image = await chooser.getBase64(await chooser[from]());
     } catch (err) {
       // Nothing was sent. A cancel needs no word; a file that is no usable picture does.

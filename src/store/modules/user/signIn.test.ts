@@ -216,7 +216,7 @@ describe('user/refreshToken', () => {
   ])('answered %i: status %s, %s the last refresh, fails', async (status, userStatus, refresh, lines) => {
     const h = await signedIn();
     h.api.on('POST', 'ApiUsers/refreshToken', { status, body: { error: { name: 'X' } } });
-    await expect(h.store.dispatch('user/refreshToken')).rejects.toBeUndefined();
+    await expect(h.store.dispatch('user/refreshToken')).rejects.toThrow('The access token was not renewed');
     expect(h.store.state.user.userStatus).toBe(userStatus);
     expect(h.store.state.app.lastGetAllData).toBe(refresh === 'clears' ? null : h.clock.now);
     expect(h.logs.filter((l) => /refresh(ing)? token/.test(l)).map((l) => l.replace(/ Request failed.*/, ''))).toEqual(lines);
@@ -225,7 +225,7 @@ describe('user/refreshToken', () => {
   it('an answer without an access token is a failure', async () => {
     const h = await signedIn();
     h.api.on('POST', 'ApiUsers/refreshToken', { status: 200, body: {} });
-    await expect(h.store.dispatch('user/refreshToken')).rejects.toBeUndefined();
+    await expect(h.store.dispatch('user/refreshToken')).rejects.toThrow('The access token was not renewed');
     expect(h.store.state.user.accessToken).toBe('access-1');
   });
 });

@@ -1,6 +1,6 @@
 import { createApp, type App } from 'vue';
 import ScannerPopup from './scanner-popup.vue';
-import type { CameraDriver, QrScanResult } from './port';
+import type { CameraDriver, QrScanResult } from '../../device/qrScanner/port';
 import { focusInto, popLayer, pushLayer } from '../../lib/layers';
 
 let open: { app: App; host: HTMLElement; cancel: () => void } | null = null;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { configFrom } from '../config';
-import { PAGE_PATHS } from '../main/pagePaths';
-import { routes } from '../main/routes';
-import { navigationRules, servicePrefixes } from './rules';
+import { PAGE_PATHS } from './pagePaths';
+import { routes } from './routes';
+import { navigationRules, servicePrefixes } from './offlineRules';
 
 const served = (rules: ReturnType<typeof navigationRules>, path: string) =>
   rules.allowlist.some((r) => r.test(path)) && !rules.denylist.some((r) => r.test(path));

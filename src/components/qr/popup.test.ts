@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openScannerPopup } from './popup';
 import { layerBack, topLayer } from '../../lib/layers';
-import type { CameraDriver } from './port';
+import type { CameraDriver } from '../../device/qrScanner/port';
 
 const noCamera = (): CameraDriver => ({
   start: async () => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import ScannerPopup from './scanner-popup.vue';
-import type { CameraDriver } from './port';
+import type { CameraDriver } from '../../device/qrScanner/port';
 
 /** A camera that reads what the test tells it to, or fails to start. */
 function aCamera({ startFails = false, flips = true, torch = true } = {}) {
