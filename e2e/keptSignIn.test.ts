@@ -195,8 +195,10 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
 
   it('sign-out leaves no trace of the student in any storage, and no token was in storage at any moment', async () => {
     const { page, context } = app;
-    // Back online the return-online refresh runs as before.
+    // Back online the return-online refresh runs as before. The reload reopens the page it was on.
     await page.reload();
+    await page.locator('.view-main .page-current[data-name="settings"]').waitFor();
+    await openFromMenu(page, 'dashboard');
     await dashboardFilled(page);
     dumps.push(await dump(page));
     await openMenu(page);

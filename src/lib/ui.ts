@@ -40,7 +40,8 @@ interface F7Dialog {
  */
 function closeOnTapBeside(dialog: F7Dialog): void {
   const onTap = (e: Event) => {
-    if (e.target instanceof Element && e.target.closest('.dialog')) return;
+    // Only a person's tap: a button of the dialog may open a file chooser by a script click.
+    if (!e.isTrusted || (e.target instanceof Element && e.target.closest('.dialog'))) return;
     e.stopPropagation();
     e.preventDefault();
     dialog.close();
