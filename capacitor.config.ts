@@ -13,12 +13,11 @@ const config: CapacitorConfig = {
   appName: 'Zozez',
   webDir: 'dist',
   ...(demoOverHttp ? { server: { cleartext: true } } : {}),
-  android: {
-    // Android 15 draws apps edge to edge: keep the web view below the status bar.
-    adjustMarginsForEdgeToEdge: 'auto',
-    ...(demoOverHttp ? { allowMixedContent: true } : {}),
-  },
+  ...(demoOverHttp ? { android: { allowMixedContent: true } } : {}),
   plugins: {
+    // Android 15 draws apps edge to edge. The page asks for viewport-fit=cover and pads its header and
+    // bars by the safe areas; web views before Chromium 140 get the web view inset below the bars instead.
+    SystemBars: { insetsHandling: 'native' },
     // The app hides the splash once the first screen is up; this is only the fallback for a start
     // that fails before that.
     SplashScreen: {

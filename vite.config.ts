@@ -48,8 +48,9 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // The app shell, every page chunk and style, fonts and artwork: every page opens offline.
-          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf}'],
+          // The app shell, every page chunk and style, fonts and artwork: every page opens offline. The QR
+          // decoder (.wasm) too, so the browser camera reads codes offline as well.
+          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,wasm}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           navigateFallbackAllowlist: navigation.allowlist,

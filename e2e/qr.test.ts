@@ -1,6 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { baseUrl, current, demo, screenshot, signIn, useApp } from './support/app';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, current, demo, launch, openApp, openSignedIn, screenshot, signIn, useApp } from './support/app';
 import { trackRequests } from './support/settled';
 
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
@@ -177,5 +181,126 @@ describe('claiming a QR code from the header bar', () => {
     await page.locator('.preloader-modal').waitFor({ state: 'detached' });
     await screenshot(page, 'qr-claimed-after-sign-in');
     expect(claims.filter((jwt) => jwt === fresh)).toHaveLength(2);
+  });
+});
+
+/**
+ * A still video of `text` as a QR code, black on white, in the raw format Chromium's fake camera
+ * plays: one 640×480 frame of 4:2:0 planes, the colour planes neutral.
+ */
+function qrVideo(text: string, file: string): void {
+  const width = 640;
+  const height = 480;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const cell = Math.floor((height - 40) / (modules.size + 8));
+  const left = Math.floor((width - cell * modules.size) / 2);
+  const top = Math.floor((height - cell * modules.size) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < modules.size * cell; y++)
+    for (let x = 0; x < modules.size * cell; x++)
+      if (modules.get(Math.floor(y / cell), Math.floor(x / cell))) luma[(top + y) * width + left + x] = 16;
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
+}
+
+describe('reading a QR code with the camera', () => {
+  let browser: Browser | undefined;
+  let token = '';
+  const folder = mkdtempSync(join(tmpdir(), 'zozez-camera-'));
+
+  beforeAll(async () => {
+    // The token comes first: the fake camera plays its file from the browser's start.
+    const maker = await launch();
+    // A teacher no other test here thanks: one thumb per teacher an hour.
+    token = await makeToken(await maker.newPage(), { teacherIndex: 4 });
+    await maker.close();
+    const video = join(folder, 'qr.y4m');
+    qrVideo(token, video);
+    browser = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** Every decoder the page fetches, and every request that leaves the app's own origin. */
+  function watchRequests(page: Page) {
+    const elsewhere: string[] = [];
+    const decoders: { path: string; fromServiceWorker: boolean }[] = [];
+    page.on('requestfinished', async (r) => {
+      const url = new URL(r.url());
+      if (!url.pathname.endsWith('.wasm')) return;
+      decoders.push({ path: url.pathname, fromServiceWorker: (await r.response())?.fromServiceWorker() ?? false });
+    });
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (['http:', 'https:'].includes(url.protocol) && url.origin !== new URL(baseUrl()).origin) elsewhere.push(r.url());
+    });
+    return { elsewhere, decoders };
+  }
+
+  it('claims the code the camera shows, with the decoder from the app itself', async () => {
+    const app = await openSignedIn(browser!);
+    const { page } = app;
+    const { elsewhere, decoders } = watchRequests(page);
+    const claims: string[] = [];
+    await page.route('**/api/Qr/claim', (route) => {
+      if (route.request().method() === 'POST') claims.push(route.request().postDataJSON().jwt);
+      return route.continue();
+    });
+
+    await current(page).getByTestId('header-qr').click();
+    await page.getByTestId('qr-popup').waitFor();
+    await page.getByTestId('qr-popup').waitFor({ state: 'detached', timeout: 20000 });
+    await page.locator('.toast').filter({ hasText: 'Badge/duimpje geclaimd' }).waitFor();
+    await screenshot(page, 'qr-camera-claimed');
+    expect(claims).toEqual([token]);
+    await expect.poll(() => decoders.length).toBe(1);
+    expect(decoders[0].path).toMatch(/^\/assets\/.+\.wasm$/);
+    expect(elsewhere).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('with the connection gone while the phone still says online, reads the code with the decoder the service worker keeps', async () => {
+    // Kept on this device, the sign-in outlasts the reload that puts the page under the service worker.
+    const app = await openApp(browser!);
+    const { page, context } = app;
+    await page.getByTestId('keep-signed-in-box').check();
+    await signIn(page);
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.waitForLoadState('networkidle');
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await current(page).getByTestId('data-age').waitFor();
+    const { decoders } = watchRequests(page);
+    // A dead line (a train tunnel, a school network that lets nothing through): every request that
+    // reaches the network fails, the service worker's own and the page's alike.
+    const reachedNetwork: string[] = [];
+    await context.route('**/*', (route) => {
+      reachedNetwork.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
+    const claims: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/Qr/claim') claims.push(r.postDataJSON().jwt);
+    });
+
+    await current(page).getByTestId('header-qr').click();
+    await page.getByTestId('qr-popup').waitFor();
+    await page.getByTestId('qr-popup').waitFor({ state: 'detached', timeout: 20000 });
+    await expectAlert(
+      page,
+      'ERROR',
+      'Er heeft zich een onverwachte fout voorgedaan, controleer je internetverbinding en probeer het opnieuw alsjeblieft.',
+      'qr-camera-dead-line',
+    );
+    expect(claims).toEqual([token]);
+    await expect.poll(() => decoders.length).toBe(1);
+    expect(decoders[0]).toEqual({ path: expect.stringMatching(/^\/assets\/.+\.wasm$/), fromServiceWorker: true });
+    expect(reachedNetwork.filter((p) => !p.startsWith('/api/'))).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
   });
 });

@@ -204,9 +204,10 @@ describe('settings and profile changes over the demo service', () => {
 
     await expect.poll(() => toast(page).textContent()).toBe('Je profielfoto is gewijzigd');
     const photo = profile.getByTestId('profile-photo');
-    await expect.poll(() => photo.getAttribute('src')).toMatch(/\?access_token=[^&]+&time=\d+$/);
-    expect(await photo.getAttribute('src')).not.toBe(oldSrc);
-    // The new address loads the uploaded picture: square, 500 pixels wide, the left band in the app colour.
+    // The new address is fetched again and shown through a new object URL, never with the token in it.
+    await expect.poll(() => photo.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => photo.getAttribute('src')).not.toBe(oldSrc);
+    // It is the uploaded picture: square, 500 pixels wide, the left band in the app colour.
     await expect
       .poll(() => photo.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : null)))
       .toEqual([500, 500]);

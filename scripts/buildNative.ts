@@ -3,6 +3,7 @@
 // ZOZEZ_DEMO_URL overrides the address (e.g. http://10.0.2.2:8080 for the Android emulator).
 import { spawnSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
+import { runCapacitor } from './capacitorCli';
 
 function lanAddress(): string | undefined {
   const candidates = Object.values(networkInterfaces())
@@ -31,13 +32,9 @@ const env = {
   VITE_NATIVE_SIGN_IN: 'stand-in',
 };
 
-for (const [command, args] of [
-  ['npx', ['vite', 'build']],
-  ['npx', ['cap', 'sync']],
-] as const) {
-  const result = spawnSync(command, [...args], { stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });
+if (built.status !== 0) process.exit(built.status ?? 1);
+runCapacitor('cap', ['sync'], env);
 console.log(
   `\n✔ Built for a phone against ${demoUrl}.\n` +
     `  Start the demo service so the phone can reach it: HOST=0.0.0.0 PORT=${port} npm start\n` +

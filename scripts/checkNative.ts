@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import config from '../capacitor.config';
+import { runCapacitor } from './capacitorCli';
 import {
   checkAndroidGradle,
   checkAndroidManifest,
@@ -10,6 +11,7 @@ import {
   checkInfoPlist,
   checkIosEntitlements,
   checkIosProject,
+  checkIosSceneDelegate,
 } from './nativeChecks';
 
 function run(command: string, args: string[]): void {
@@ -18,8 +20,8 @@ function run(command: string, args: string[]): void {
 }
 
 if (!existsSync('dist/index.html')) run('npx', ['vite', 'build']);
-run('npx', ['cap', 'sync', 'android']);
-run('npx', ['cap', 'sync', 'ios']);
+runCapacitor('cap', ['sync', 'android']);
+runCapacitor('cap', ['sync', 'ios']);
 
 const read = (file: string) => readFileSync(file, 'utf8');
 const problems = [
@@ -27,6 +29,7 @@ const problems = [
   ...checkAndroidGradle(read('android/variables.gradle')),
   ...checkInfoPlist(read('ios/App/App/Info.plist')),
   ...checkIosEntitlements(read('ios/App/App/App.entitlements')),
+  ...checkIosSceneDelegate(read('ios/App/App/SceneDelegate.swift')),
   ...checkIosProject(read('ios/App/App.xcodeproj/project.pbxproj')),
   ...checkCapacitorConfig(config),
 ];
@@ -34,4 +37,4 @@ if (problems.length) {
   console.error(`✖ The phone projects miss what their plugins need:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   process.exit(1);
 }
-console.log('✔ Android manifest, Gradle settings, iOS Info.plist, entitlements and build settings have what the plugins need');
+console.log('✔ Android manifest, Gradle settings, iOS Info.plist, scene delegate, entitlements and build settings have what the plugins need');

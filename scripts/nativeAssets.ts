@@ -1,9 +1,9 @@
 // `npm run assets:native`: draws the source images of the phone apps' icon and splash screens from
 // the app's logo, then lets Capacitor's assets tool cut every density for Android and iOS.
 // The outputs are committed; run this again whenever the logo changes.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import sharp from 'sharp';
+import { runCapacitor } from './capacitorCli';
 
 const logo = readFileSync('src/assets/images/logo_zozez.svg', 'utf8');
 const defs = /<defs>[\s\S]*<\/defs>/.exec(logo)?.[0] ?? '';
@@ -43,5 +43,4 @@ await png(iconForeground, 'assets/icon-foreground.png', 1024);
 await splash('#ffffff', 'assets/splash.png');
 await splash('#17171c', 'assets/splash-dark.png');
 
-const generated = spawnSync('npx', ['capacitor-assets', 'generate', '--android', '--ios'], { stdio: 'inherit' });
-process.exit(generated.status ?? 1);
+runCapacitor('capacitor-assets', ['generate', '--android', '--ios']);

@@ -8,6 +8,7 @@ import {
   checkInfoPlist,
   checkIosEntitlements,
   checkIosProject,
+  checkIosSceneDelegate,
 } from './nativeChecks';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
@@ -15,6 +16,7 @@ const gradle = readFileSync('android/variables.gradle', 'utf8');
 const infoPlist = readFileSync('ios/App/App/Info.plist', 'utf8');
 const entitlements = readFileSync('ios/App/App/App.entitlements', 'utf8');
 const pbxproj = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+const sceneDelegate = readFileSync('ios/App/App/SceneDelegate.swift', 'utf8');
 
 /** Drops the first line that contains `needle` (and fails the test when there is none). */
 function without(text: string, needle: string): string {
@@ -38,6 +40,7 @@ describe('the committed phone projects', () => {
       ...checkAndroidGradle(gradle),
       ...checkInfoPlist(infoPlist),
       ...checkIosEntitlements(entitlements),
+      ...checkIosSceneDelegate(sceneDelegate),
       ...checkIosProject(pbxproj),
       ...checkCapacitorConfig(config),
     ]).toEqual([]);
@@ -57,6 +60,11 @@ describe('a setting taken away is reported', () => {
     ['the photo library text', () => checkInfoPlist(withoutKey(infoPlist, 'NSPhotoLibraryUsageDescription')), 'lacks NSPhotoLibraryUsageDescription'],
     ['the Gmail scheme', () => checkInfoPlist(infoPlist.replace('<string>googlegmail</string>', '')), 'googlegmail in LSApplicationQueriesSchemes'],
     ['the sign-in URL scheme', () => checkInfoPlist(infoPlist.replace('<string>$(GOOGLE_IOS_REVERSED_CLIENT_ID)</string>', '')), 'reversed Google iOS client id'],
+    ['the scene manifest', () => checkInfoPlist(infoPlist.replace(/\t<key>UIApplicationSceneManifest<\/key>\n\t<dict>[^]*?\n\t<\/dict>\n/, '')), 'no UIApplicationSceneManifest with the SceneDelegate'],
+    ['another scene delegate', () => checkInfoPlist(infoPlist.replace('$(PRODUCT_MODULE_NAME).SceneDelegate', 'CAPSceneDelegate')), 'no UIApplicationSceneManifest with the SceneDelegate'],
+    ['the sign-in hand-over', () => checkIosSceneDelegate(sceneDelegate.replace(/GIDSignIn\.sharedInstance\.handle/g, 'nothing')), 'does not hand opened URLs to GIDSignIn'],
+    ['the URL pass-on', () => checkIosSceneDelegate(sceneDelegate.replace('SceneDelegateProxy.shared.scene(scene, openURLContexts: others)', '_ = others')), 'does not pass opened URLs on to SceneDelegateProxy'],
+    ['the scene delegate in the build', () => checkIosProject(without(pbxproj, 'SceneDelegate.swift in Sources */,')), 'does not build SceneDelegate.swift'],
     ['the push capability', () => checkIosEntitlements(withoutKey(entitlements, 'aps-environment')), 'lacks aps-environment'],
     ['the entitlements setting', () => checkIosProject(pbxproj.replace(/CODE_SIGN_ENTITLEMENTS = [^;]+;/, '')), 'does not sign the app with App/App.entitlements'],
     ['the reversed client id setting', () => checkIosProject(pbxproj.replace(/GOOGLE_IOS_REVERSED_CLIENT_ID = [^;]+;/, '')), 'does not set GOOGLE_IOS_REVERSED_CLIENT_ID'],

@@ -117,6 +117,25 @@ export function checkInfoPlist(text: string): string[] {
   if (!urlSchemes.some((s) => s === '$(GOOGLE_IOS_REVERSED_CLIENT_ID)' || String(s).startsWith('com.googleusercontent.apps.'))) {
     problems.push('Info.plist has no URL scheme for the reversed Google iOS client id (Google sign-in)');
   }
+  const scenes = root.UIApplicationSceneManifest;
+  const roles = typeof scenes === 'object' && !Array.isArray(scenes) ? scenes.UISceneConfigurations : undefined;
+  const appScenes = typeof roles === 'object' && !Array.isArray(roles) ? roles.UIWindowSceneSessionRoleApplication : undefined;
+  const delegates = (Array.isArray(appScenes) ? appScenes : []).map((c) =>
+    typeof c === 'object' && !Array.isArray(c) ? String(c.UISceneDelegateClassName ?? '') : '',
+  );
+  if (!delegates.some((d) => d.endsWith('.SceneDelegate'))) {
+    problems.push('Info.plist has no UIApplicationSceneManifest with the SceneDelegate (the scene lifecycle of Capacitor 8)');
+  }
+  return problems;
+}
+
+/** With scenes, URLs reach the scene delegate only: it hands Google's sign-in answer over and the rest to Capacitor. */
+export function checkIosSceneDelegate(swift: string): string[] {
+  const problems: string[] = [];
+  if (!/GIDSignIn\.sharedInstance\.handle\(/.test(swift)) problems.push('SceneDelegate.swift does not hand opened URLs to GIDSignIn (Google sign-in)');
+  if (!/SceneDelegateProxy\.shared\.scene\([^)]*openURLContexts:/.test(swift)) {
+    problems.push('SceneDelegate.swift does not pass opened URLs on to SceneDelegateProxy (the App plugin)');
+  }
   return problems;
 }
 
@@ -134,6 +153,7 @@ export function checkIosProject(pbxproj: string): string[] {
   const count = (pattern: RegExp) => (pbxproj.match(pattern) ?? []).length;
   // Debug and Release of the app target.
   if (count(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g) < 2) problems.push('project.pbxproj does not sign the app with App/App.entitlements');
+  if (count(/\/\* SceneDelegate\.swift in Sources \*\//g) < 2) problems.push('project.pbxproj does not build SceneDelegate.swift into the app');
   if (count(/GOOGLE_IOS_CLIENT_ID = "?[^";]+"?;/g) < 2) problems.push('project.pbxproj does not set GOOGLE_IOS_CLIENT_ID');
   if (count(/GOOGLE_IOS_REVERSED_CLIENT_ID = "?com\.googleusercontent\.apps\.[^";]+"?;/g) < 2) {
     problems.push('project.pbxproj does not set GOOGLE_IOS_REVERSED_CLIENT_ID');

@@ -9,13 +9,22 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-export async function launch(): Promise<Browser> {
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
-  return chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return executablePath;
+}
+
+/** `extraArgs`: more Chromium switches, e.g. a fake camera. */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...LAUNCH_ARGS, ...extraArgs] });
+}
+
+/** A browser that keeps its profile (disk cache, history, storage) in `dir`, as on a shared computer. */
+export async function launchWithProfile(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: LAUNCH_ARGS, ...APP_CONTEXT });
 }
 
 /**
@@ -50,9 +59,16 @@ export interface AppPage {
   pageErrors: string[];
 }
 
+/** How every app page is opened: a phone in the Netherlands. */
+export const APP_CONTEXT = { viewport: PHONE, deviceScaleFactor: 2, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' } as const;
+
 /** `beforeLoad` runs before the app's page is loaded (to install a fake clock, routes, …). */
 export async function openApp(browser: Browser, path = '/', beforeLoad?: (page: Page) => Promise<void>): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+  return openAppIn(await browser.newContext(APP_CONTEXT), path, beforeLoad);
+}
+
+/** As `openApp`, in a context made elsewhere (one with a profile on disk, say). */
+export async function openAppIn(context: BrowserContext, path = '/', beforeLoad?: (page: Page) => Promise<void>): Promise<AppPage> {
   await watchCsp(context);
   const page = await context.newPage();
   await beforeLoad?.(page);
@@ -118,9 +134,17 @@ export function useApp(open: (browser: Browser) => Promise<AppPage> = openSigned
 /** The page shown in the main view. */
 export const current = (page: Page) => page.locator('.view-main .page-current');
 
-/** How many spinners and placeholders the shown page draws. */
+/**
+ * How many spinners and placeholders the shown page draws. The pull-to-refresh spinner waits
+ * under the header while no pull runs, so it counts only while its refresh does.
+ */
 export const spinning = (page: Page) =>
-  current(page).evaluate((el) => [...el.querySelectorAll('.preloader, .zz-skel')].filter((e) => e.checkVisibility()).length);
+  current(page).evaluate(
+    (el) =>
+      [...el.querySelectorAll('.preloader, .zz-skel')].filter(
+        (e) => e.checkVisibility() && !e.closest('.ptr-content:not(.ptr-refreshing) > .ptr-preloader'),
+      ).length,
+  );
 
 // The menu open, or still sliding shut with the page beside it.
 const MENU_MOVING = 'html.with-panel, html.with-panel-closing, .panel-left.panel-in, .panel-left.panel-out, .panel-backdrop-in';

@@ -20,10 +20,9 @@ export async function settled(locator: Locator): Promise<void> {
 export const pageSettled = (page: Page) => settled(page.locator('body'));
 
 /**
- * Waits until nothing has moved by script for `quietMs`, then for the browser's own animations.
- * The badge shines, the thumbs meter and the teacher pictures are moved frame by frame from script,
- * which the browser's animation list does not hold; each writes the element's style as it goes.
- * The quiet span is longer than the half second those wait before they start.
+ * Waits until no style has been written for `quietMs`, then for the browser's own animations:
+ * for screens where an effect starts a little after the page shows, or something is moved by
+ * writing its style frame by frame, which the browser's animation list does not hold.
  */
 export async function motionEnded(page: Page, quietMs = 700, timeout = 20000): Promise<void> {
   await page.evaluate(

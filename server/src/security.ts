@@ -20,7 +20,8 @@ export function builtAppOrigins(distDir: string): AppOrigins {
 export function appCsp(origins: AppOrigins, tls: boolean): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // The QR reader's decoder is WebAssembly, compiled from a file of the build.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     // Framework7 cannot do without inline styles: at start it writes its colour theme into a
     // <style> element (no option turns that off), and it builds the touch ripple and the calendar's
     // event marks as HTML with style attributes. Scripts stay strictly our own.
@@ -29,8 +30,7 @@ export function appCsp(origins: AppOrigins, tls: boolean): Record<string, string
     // The UI toolkit's own icon font is a data: address inside its CSS.
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...origins.connect],
-    // The QR reader decodes in a worker it builds from a blob of its own bundled code.
-    'worker-src': ["'self'", 'blob:'],
+    'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'media-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
@@ -40,6 +40,8 @@ export function appCsp(origins: AppOrigins, tls: boolean): Record<string, string
     ...(tls ? { 'upgrade-insecure-requests': [] } : {}),
   };
 }
+
+const STUDENT_DATA = ['/api/', '/gmail/', '/google/'];
 
 /**
  * Security headers on every answer: the app, the API, the uploads and the Google stand-ins.
@@ -56,9 +58,11 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
     referrerPolicy: { policy: 'no-referrer' },
     hsts: settings.tls ? { maxAge: 31536000, includeSubDomains: true } : false,
   });
-  // Pictures are <img> loads: an app on another origin (the phone's web view) must be able to show them.
   app.addHook('onSend', async (req, reply, payload) => {
+    // Pictures: an app on another origin (the phone's web view) must be able to show them.
     if (req.url.startsWith('/api/')) reply.header('cross-origin-resource-policy', 'cross-origin');
+    // A student's data (and the stand-ins' tokens) never rests in a browser's cache on a shared computer.
+    if (STUDENT_DATA.some((prefix) => req.url.startsWith(prefix))) reply.header('cache-control', 'no-store');
     return payload;
   });
 }

@@ -30,7 +30,13 @@ describe('the built app on the wire', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Zozez</title><!--${' '.repeat(2000)}-->`);
     fs.writeFileSync(path.join(dist, 'assets', 'index-Ab12Cd34.js'), script);
     fs.writeFileSync(path.join(dist, 'no-pointer-events.js'), 'void 0;');
+    // A WebAssembly module (magic and version, then a long custom section): compiled as it streams in
+    // only when it comes as application/wasm.
+    const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000, 7)]);
+    fs.writeFileSync(path.join(dist, 'assets', 'zxing_reader-Ef56Gh78.wasm'), wasm);
     await precompressDir(dist);
+    // The decoder is compressed once at build time, not on every request.
+    expect(fs.existsSync(path.join(dist, 'assets', 'zxing_reader-Ef56Gh78.wasm.br'))).toBe(true);
     const svc = await startService({ distDir: dist });
     try {
       const asset = `${svc.base}/assets/index-Ab12Cd34.js`;
@@ -42,6 +48,10 @@ describe('the built app on the wire', () => {
         // fetch undoes the encoding: the script arrives whole.
         expect(await res.text()).toBe(script);
       }
+      const decoder = await fetch(`${svc.base}/assets/zxing_reader-Ef56Gh78.wasm`, { headers: { 'accept-encoding': 'br, gzip' } });
+      expect(decoder.headers.get('content-encoding')).toBe('br');
+      expect(decoder.headers.get('content-type')).toBe('application/wasm');
+      expect(Buffer.from(await decoder.arrayBuffer()).equals(wasm)).toBe(true);
       for (const route of ['/', '/dashboard/', '/no-pointer-events.js']) {
         const res = await fetch(svc.base + route, { headers: { 'accept-encoding': 'br' } });
         expect(res.status, route).toBe(200);

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PNG } from 'pngjs';
 import { call, signIn, startService, type Service } from './helpers.js';
+import { pngDecoding } from '../src/lib/images.js';
 
 // A 1×1 PNG.
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -26,6 +27,12 @@ async function student(email: string) {
   const patch = (json: unknown) => call(svc.base, 'PATCH', `/api/ApiUsers/${user.id}`, { token, json });
   const profile = async () => (await call(svc.base, 'GET', `/api/ApiUsers/${user.id}`, { token })).body;
   return { id: user.id as number, token, patch, profile };
+}
+
+/** A student of the seed no other test here touches. */
+async function nthStudent(n: number) {
+  const accounts = (await call(svc.base, 'GET', '/google/accounts')).body as Array<{ email: string }>;
+  return student(accounts[n].email);
 }
 
 describe('profile photo', () => {
@@ -72,6 +79,86 @@ describe('profile photo', () => {
   });
 });
 
+describe('the order of the photo checks', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Costly to decode (16 bits per channel, 2048 × 2048) yet small to send.
+  const heavyPng = () => {
+    const png = new PNG({ width: 2048, height: 2048, bitDepth: 16, colorType: 6, inputHasAlpha: true });
+    for (let i = 0; i < png.data.length; i += 4) [png.data[i], png.data[i + 1], png.data[i + 3]] = [(i >> 10) & 255, (i >> 3) & 255, 255];
+    return PNG.sync.write(png, { bitDepth: 16, colorType: 6, inputColorType: 6 });
+  };
+
+  it('refuses a second change of the year, and a data URL beyond 2 MB, without decoding anything', async () => {
+    const decode = vi.spyOn(pngDecoding, 'decode');
+    const s = await nthStudent(13);
+    const tooLarge = await s.patch({ image: dataUrl(Buffer.alloc(2 * 1024 * 1024 + 3)) });
+    expect([tooLarge.status, tooLarge.body.error.name]).toEqual([400, 'IMAGE_TOO_LARGE']);
+    expect(decode).not.toHaveBeenCalled();
+
+    expect((await s.patch({ image: dataUrl(PNG_1X1) })).status).toBe(200);
+    expect(decode).toHaveBeenCalledTimes(1);
+    // A picture that would decode, and one whose text is too large: the used-up change is said first.
+    for (const image of [dataUrl(heavyPng()), dataUrl(Buffer.alloc(2 * 1024 * 1024 + 3))]) {
+      const again = await s.patch({ image });
+      expect([again.status, again.body.error.name]).toEqual([400, 'IMAGE_ALREADY_CHANGED']);
+    }
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused second change answers before any decoding: far sooner than a picture that is decoded', async () => {
+    const heavy = dataUrl(heavyPng());
+    const timed = async (s: Awaited<ReturnType<typeof nthStudent>>) => {
+      const start = performance.now();
+      const answer = await s.patch({ image: heavy });
+      return { ms: performance.now() - start, status: answer.status, name: answer.body?.error?.name as string | undefined };
+    };
+    const refusing = await nthStudent(17);
+    expect((await refusing.patch({ image: dataUrl(PNG_1X1) })).status).toBe(200);
+    // Each student can change once: every decodable upload is a student of their own.
+    const decodable = [];
+    for (const n of [18, 19, 20]) decodable.push(await timed(await nthStudent(n)));
+    const refused = [];
+    for (let i = 0; i < 5; i += 1) refused.push(await timed(refusing));
+    expect(decodable.map((d) => d.status)).toEqual([200, 200, 200]);
+    expect(refused.map((r) => [r.status, r.name])).toEqual(Array(5).fill([400, 'IMAGE_ALREADY_CHANGED']));
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const refusedMs = median(refused.map((r) => r.ms));
+    const decodedMs = Math.min(...decodable.map((d) => d.ms));
+    // Both send the same body; only the decoded one pays for the decoding (here about 6 ms against
+    // 750 ms). Decoding first would make the two alike, far from this margin.
+    expect(refusedMs * 5, `refused ${refusedMs.toFixed(1)} ms, decoded ${decodedMs.toFixed(1)} ms`).toBeLessThan(decodedMs);
+  }, 60000);
+
+  it('other students are answered while a large picture decodes', async () => {
+    const heavy = dataUrl(heavyPng());
+    let decodeStarted!: () => void;
+    const started = new Promise<void>((resolve) => (decodeStarted = resolve));
+    const events: string[] = [];
+    const real = pngDecoding.decode.bind(pngDecoding);
+    vi.spyOn(pngDecoding, 'decode').mockImplementation((bytes) => {
+      decodeStarted();
+      return real(bytes).finally(() => events.push('decoded'));
+    });
+    const uploader = await nthStudent(14);
+    const other = await nthStudent(15);
+    const upload = uploader.patch({ image: heavy });
+    await started;
+    const profile = await other.profile();
+    events.push('other answered');
+    expect(profile.id).toBe(other.id);
+    expect((await upload).status).toBe(200);
+    expect(events).toEqual(['other answered', 'decoded']);
+  });
+
+  it('two uploads at once of one student: one is kept, the other refused', async () => {
+    const s = await nthStudent(16);
+    const answers = await Promise.all([s.patch({ image: dataUrl(PNG_1X1) }), s.patch({ image: dataUrl(pngOf(2, 2)) })]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    expect(answers.find((a) => a.status === 400)!.body.error.name).toBe('IMAGE_ALREADY_CHANGED');
+  });
+});
+
 describe('nickname and switches', () => {
   it('takes a nickname of at most 25 characters, once', async () => {
     const s = await student('elin.vanbeek@varuzodidevov.nl');
@@ -96,6 +183,9 @@ describe('nickname and switches', () => {
     ['a control character', 'No\u0007or'],
     ['a line separator', 'No\u2028or'],
     ['only spaces and a no-break space', ' \u00a0 '],
+    ['only a Hangul filler', '\u3164'],
+    ['a letter under 24 strokes', `N${'\u0336'.repeat(24)}`],
+    ['a variation selector that selects nothing', 'Noor\uFE0F'],
   ])('refuses a nickname with %s and keeps none', async (_what, nickname) => {
     const accounts = (await call(svc.base, 'GET', '/google/accounts')).body as Array<{ email: string }>;
     const s = await student(accounts[11].email);

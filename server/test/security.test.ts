@@ -40,12 +40,12 @@ afterAll(async () => {
 
 const APP_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https://backend.school.example",
   "font-src 'self' data:",
   "connect-src 'self' https://backend.school.example https://gmail.googleapis.com",
-  "worker-src 'self' blob:",
+  "worker-src 'self'",
   "manifest-src 'self'",
   "media-src 'self' blob:",
   "object-src 'none'",
@@ -155,5 +155,43 @@ describe('the origins a build is configured with', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a token on a shared computer', () => {
+  it('pictures answer to the Authorization header, and nothing of a student is kept in a cache', async () => {
+    const { user, token, google } = await signIn(svc.base);
+    const photos = (await call(svc.base, 'GET', `/api/ApiUsers/${user.id}/photos`, { token })).body as Array<{ image_uri: string; obtained: boolean }>;
+    const teacherPhoto = photos.find((p) => p.obtained)!.image_uri;
+    const answers = [
+      ['own picture', await call(svc.base, 'GET', `/api/ApiUsers/${user.id}/picture`, { token })],
+      ['teacher picture', await call(svc.base, 'GET', `/api${teacherPhoto}`, { token })],
+      ['profile', await call(svc.base, 'GET', `/api/ApiUsers/${user.id}`, { token })],
+      ['refusal', await call(svc.base, 'GET', `/api/ApiUsers/${user.id}`)],
+      ['mail list', await call(svc.base, 'GET', '/gmail/v1/users/me/messages', { bearer: google.accessToken })],
+      ['Google sign-in', await call(svc.base, 'POST', '/google/signin', { json: { email: 'nobody@varuzodidevov.nl' } })],
+    ] as const;
+    for (const [what, res] of answers) expect([what, res.headers.get('cache-control')]).toEqual([what, 'no-store']);
+    expect(answers.slice(0, 2).map(([, res]) => [res.status, res.headers.get('content-type')?.split(';')[0]])).toEqual([
+      [200, 'image/svg+xml'],
+      [200, 'image/svg+xml'],
+    ]);
+  });
+
+  it('signing out ends the token everywhere, and only that token', async () => {
+    const first = await signIn(svc.base);
+    const second = await signIn(svc.base);
+    const id = first.user.id;
+    expect((await call(svc.base, 'POST', '/api/ApiUsers/logout', { token: first.token })).status).toBe(204);
+    const afterwards = [
+      await call(svc.base, 'GET', `/api/ApiUsers/${id}`, { token: first.token }),
+      await call(svc.base, 'GET', `/api/ApiUsers/${id}/picture`, { token: first.token }),
+      await call(svc.base, 'GET', `/api/ApiUsers/${id}/picture?access_token=${first.token}`),
+      await call(svc.base, 'POST', '/api/ApiUsers/logout', { token: first.token }),
+    ];
+    expect(afterwards.map((a) => a.status)).toEqual([401, 401, 401, 401]);
+    // The same student signed in elsewhere stays signed in there.
+    expect((await call(svc.base, 'GET', `/api/ApiUsers/${id}`, { token: second.token })).status).toBe(200);
+    expect((await call(svc.base, 'POST', '/api/ApiUsers/logout')).status).toBe(401);
   });
 });

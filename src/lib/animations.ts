@@ -1,30 +1,75 @@
-// The animation library, loaded on first use and shared, and the holds that keep its timelines
-// still while the menu slides or a page comes in: its tweens run on the main thread, where the
-// work of those taps is done.
-type Gsap = typeof import('gsap').gsap;
+// The app's effects run on the browser's own Web Animations, by transform and opacity alone. They
+// still stand still while the menu slides or a page comes in, so those get every frame, and they do
+// not move at all when the system asks for reduced motion.
 
-let loaded: Gsap | null = null;
-let loading: Promise<Gsap> | null = null;
 const holds = new Set<string>();
+const live = new Set<Animation>();
 
-export function loadGsap(): Promise<Gsap> {
-  loading ??= import('gsap').then((m) => {
-    loaded = m.gsap;
-    if (holds.size > 0) loaded.globalTimeline.pause();
-    return loaded;
-  });
-  return loading;
+/** The curves the effects were drawn with. */
+export const EASE = {
+  power1Out: 'cubic-bezier(0.5, 1, 0.89, 1)',
+  power1InOut: 'cubic-bezier(0.45, 0, 0.55, 1)',
+  power4Out: 'cubic-bezier(0.22, 1, 0.36, 1)',
+} as const;
+
+/** A springy landing that overshoots and settles: amplitude 1, period 0.4. */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return 1 + 2 ** (-10 * t) * Math.sin((t - 0.1) * 5 * Math.PI);
 }
 
-/** Pauses every timeline until each hold is released; holds by one name do not stack. */
+/** A curve of any shape as a CSS `linear()` easing, by points on it. */
+export function sampledEasing(curve: (t: number) => number, points = 40): string {
+  const values = Array.from({ length: points + 1 }, (_, i) => +curve(i / points).toFixed(4));
+  return `linear(${values.join(', ')})`;
+}
+
+let elastic: string | null = null;
+/** The elastic curve where the browser knows `linear()`, a plain ease-out where not. */
+export function elasticEasing(): string {
+  elastic ??= typeof CSS !== 'undefined' && CSS.supports?.('transition-timing-function', 'linear(0, 1)') ? sampledEasing(elasticOut) : EASE.power4Out;
+  return elastic;
+}
+
+export function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Elements without Web Animations (tests, old web views) simply show the end state. */
+export function canAnimate(el: Element): boolean {
+  return typeof el.animate === 'function';
+}
+
+/** `el.animate`, under the holds: an animation started during a hold waits for its end. */
+export function animate(el: Element, keyframes: Keyframe[] | null, timing: KeyframeAnimationOptions): Animation {
+  const animation = el.animate(keyframes, timing);
+  // A cancel rejects `finished`; browsers mark that as handled, not every DOM stand-in does.
+  animation.finished.catch(() => undefined);
+  live.add(animation);
+  const forget = () => live.delete(animation);
+  animation.addEventListener('finish', forget);
+  animation.addEventListener('cancel', forget);
+  if (holds.size > 0) animation.pause();
+  return animation;
+}
+
+/** Runs `then` `ms` into the effects of `el`, held like them; cancelling the cue drops the call. */
+export function cue(el: Element, ms: number, then: () => void): Animation {
+  const marker = animate(el, null, { duration: ms });
+  marker.addEventListener('finish', then);
+  return marker;
+}
+
+/** Stops every effect until each hold is released; holds by one name do not stack. */
 export function holdAnimations(name: string): void {
   holds.add(name);
-  loaded?.globalTimeline.pause();
+  for (const animation of live) if (animation.playState === 'running') animation.pause();
 }
 
 export function releaseAnimations(name: string): void {
   if (!holds.delete(name) || holds.size > 0) return;
-  loaded?.globalTimeline.resume();
+  for (const animation of live) if (animation.playState === 'paused') animation.play();
 }
 
 /** Holds the animations while the side menu is open or moving and while a page comes in. */

@@ -14,8 +14,8 @@ export interface KeptRecord {
 export interface KeepSchema extends DBSchema {
   /** The browser's sign-in: the encryption key and the encrypted sign-in fields. */
   vault: { key: string; value: unknown };
-  /** Per student: "<student id>/<name>" → record (a module's data, or later other kept things). */
-  data: { key: string; value: KeptRecord };
+  /** Per student: "<student id>/<name>" → a record sealed (see sealing), or a plain one from before. */
+  data: { key: string; value: unknown };
 }
 
 let opening: Promise<IDBPDatabase<KeepSchema>> | null = null;

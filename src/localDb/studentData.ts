@@ -1,4 +1,5 @@
 import { keepDb, keepDbExists, type KeptRecord } from './db';
+import { isSealed, seal, sealingKey, unseal } from './sealing';
 
 export type { KeptRecord } from './db';
 
@@ -13,23 +14,49 @@ export interface StudentDataStore {
 
 const keyOf = (studentId: string, name: string) => `${studentId}/${name}`;
 
-export function createIdbStudentData(): StudentDataStore {
+const isKeptRecord = (v: unknown): v is KeptRecord =>
+  typeof v === 'object' && v !== null && typeof (v as KeptRecord).values === 'object' && typeof (v as KeptRecord).at === 'object';
+
+/**
+ * Records are written sealed, under the key of the kept sign-in (see localDb/sealing). A plain record
+ * from before is read once and sealed in its place; one that cannot be read any more is dropped.
+ */
+export function createIdbStudentData(subtle: SubtleCrypto = globalThis.crypto.subtle): StudentDataStore {
+  async function save(studentId: string, name: string, record: KeptRecord): Promise<void> {
+    const sealed = await seal(record, (await sealingKey(true, subtle))!, subtle);
+    await (await keepDb()).put('data', sealed, keyOf(studentId, name));
+  }
+
   return {
     async load(studentId) {
       const db = await keepDb();
       const prefix = keyOf(studentId, '');
       // "/" + 1 = "0": every key with the prefix and nothing else.
       const range = IDBKeyRange.bound(prefix, `${studentId}0`, false, true);
+      const stored: Array<[string, unknown]> = [];
       const tx = db.transaction('data');
-      const out: Record<string, KeptRecord> = {};
       for (let cursor = await tx.store.openCursor(range); cursor; cursor = await cursor.continue()) {
-        out[cursor.key.slice(prefix.length)] = cursor.value;
+        stored.push([cursor.key.slice(prefix.length), cursor.value]);
       }
+      const key = await sealingKey(false, subtle);
+      const out: Record<string, KeptRecord> = {};
+      const plain: string[] = [];
+      const unreadable: string[] = [];
+      for (const [name, value] of stored) {
+        let record: unknown = null;
+        if (isSealed(value)) record = key ? await unseal(value, key, subtle).catch(() => null) : null;
+        else if (isKeptRecord(value)) {
+          record = value;
+          plain.push(name);
+        }
+        if (isKeptRecord(record)) out[name] = record;
+        else unreadable.push(name);
+      }
+      for (const name of unreadable) await db.delete('data', keyOf(studentId, name));
+      for (const name of plain) await save(studentId, name, out[name]);
       return out;
     },
-    async save(studentId, name, record) {
-      await (await keepDb()).put('data', record, keyOf(studentId, name));
-    },
+    save,
     async clear() {
       if (await keepDbExists()) await (await keepDb()).clear('data');
     },

@@ -1,5 +1,6 @@
 import ky, { HTTPError, type KyInstance } from 'ky';
 import { nextTask } from '../lib/nextTask';
+import { withoutToken } from '../lib/pictureAddress';
 
 // The one HTTP client for the school's backend service and its conventions.
 
@@ -74,8 +75,13 @@ export interface Backend {
   readTokenFrom(source: TokenSource): void;
   readonly headers: Readonly<Record<string, string>>;
   readonly credentials: RequestCredentials;
-  /** Address of a picture the backend serves; the token rides in the address because an <img> loads it. */
+  /** Address of a picture the backend serves, as the contract writes it: with the token as a query. */
   pictureUrl(imageUri: string, tokenId: string): string;
+  /**
+   * The picture at such an address, fetched with the token in the `Authorization` header and taken
+   * out of the address, so that no history, cache key or log holds it; never kept in the HTTP cache.
+   */
+  picture(address: string): Promise<Blob>;
 }
 
 /** The current token id; empty or null while nobody is signed in. */
@@ -171,6 +177,15 @@ export function createBackend({ baseUrl, fetch: fetchImpl, timeoutMs = 30000 }: 
     },
     get credentials() {
       return credentialsNow();
+    },
+    async picture(address) {
+      const url = new URL(withoutToken(address), resolveBase(baseUrl));
+      try {
+        return await (await client(url, { credentials: credentialsNow(), cache: 'no-store' })).blob();
+      } catch (err) {
+        if (err instanceof HTTPError) throw new BackendError(`Picture failed with status ${err.response.status}`, err.response.status);
+        throw new BackendError(err instanceof Error ? err.message : 'Network request failed');
+      }
     },
     pictureUrl(imageUri, tokenId) {
       return `${baseUrl.replace(/\/$/, '')}${imageUri}?access_token=${encodeURIComponent(tokenId)}`;

@@ -27,14 +27,15 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** No backend token needed (the sign-in itself). */
     public?: boolean;
-    /** A picture for <img>: the token may come as `access_token` in the query. */
+    /** A picture: the token may also come as `access_token` in the query (the contract's address). */
     picture?: boolean;
     /** Path "ApiUsers/<id>/…": only for the student `id` itself. */
     ownPath?: boolean;
   }
 }
 
-function tokenOf(req: FastifyRequest, allowQuery: boolean): string | undefined {
+/** The backend token the request carries: the `Authorization` header, or for pictures also `access_token`. */
+export function tokenOf(req: FastifyRequest, allowQuery: boolean): string | undefined {
   const header = req.headers.authorization;
   if (typeof header === 'string' && header.trim()) return header.trim().replace(/^Bearer\s+/i, '');
   if (allowQuery) {

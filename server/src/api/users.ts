@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { bool, me, type ApiContext } from './context.js';
+import { bool, me, tokenOf, type ApiContext } from './context.js';
 import { countsOf } from './counts.js';
 import { ApiError, badRequest, notFound, unauthorized } from '../lib/errors.js';
 import { parseFilter, type IncludeTree } from '../lib/filter.js';
@@ -151,6 +151,13 @@ export function userRoutes(ctx: ApiContext) {
       return { accessToken };
     });
 
+    // Signing out ends the token here too: whoever finds it on a shared computer gets 401.
+    app.post('/ApiUsers/logout', async (req, reply) => {
+      me(req);
+      ctx.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(tokenOf(req, false) ?? ''));
+      return reply.code(204).send();
+    });
+
     app.get('/ApiUsers/:id', { config: { ownPath: true } }, async (req) => {
       const filter = parseFilter((req.query as Record<string, unknown>).filter, PROFILE_FILTER);
       return profileOf(ctx, me(req).id, filter.include);
@@ -160,9 +167,15 @@ export function userRoutes(ctx: ApiContext) {
       const user = studentRow(ctx, me(req).id);
       const body = req.body as Partial<{ image: string; nickname: string; anonymise: boolean; use_nickname: boolean; receivePush: boolean }>;
       if (body.image !== undefined) {
-        const png = decodePngDataUrl(body.image);
+        // Cheapest first: who may (checked before the body was read), then whether this year's change
+        // is used up, and only then the picture.
+        const alreadyChanged = () => badRequest('The photo can be changed once per school year', 'IMAGE_ALREADY_CHANGED');
+        if (uploadedThisYear(ctx, user)) throw alreadyChanged();
+        // The size of the text, then the form, then the decoding.
+        const png = await decodePngDataUrl(body.image);
         if (!png.ok) throw badRequest(png.message, png.name);
-        if (uploadedThisYear(ctx, user)) throw badRequest('The photo can be changed once per school year', 'IMAGE_ALREADY_CHANGED');
+        // Two uploads of one student may have waited for the decoder together: the first one wins.
+        if (uploadedThisYear(ctx, studentRow(ctx, user.id))) throw alreadyChanged();
         const dir = uploadsDir(ctx);
         fs.mkdirSync(dir, { recursive: true });
         const file = `user-${user.id}.png`;
@@ -187,7 +200,7 @@ export function userRoutes(ctx: ApiContext) {
 
     app.get('/ApiUsers/:id/picture', { config: { ownPath: true, picture: true } }, async (req, reply) => {
       const user = studentRow(ctx, me(req).id);
-      reply.header('cache-control', 'private, max-age=60').header('referrer-policy', 'no-referrer');
+      reply.header('referrer-policy', 'no-referrer');
       if (user.image_file) {
         try {
           const bytes = fs.readFileSync(path.join(uploadsDir(ctx), path.basename(user.image_file)));
@@ -227,7 +240,7 @@ export function userRoutes(ctx: ApiContext) {
       if (!row) throw notFound('No such photo');
       // A locked photo stays a surprise until it is unlocked.
       if (row.user_id === null) throw new ApiError(403, 'NOT_OBTAINED', 'This photo has not been unlocked yet');
-      reply.header('cache-control', 'private, max-age=3600').header('referrer-policy', 'no-referrer');
+      reply.header('referrer-policy', 'no-referrer');
       return reply.type('image/svg+xml').send(teacherPhotoSvg(row.name, row.id, row.is_special_photo === 1));
     });
   };

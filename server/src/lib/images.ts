@@ -1,4 +1,4 @@
-import { PNG } from 'pngjs';
+import { Worker } from 'node:worker_threads';
 
 // Pictures drawn by the service itself, so the demo needs no downloaded photos.
 
@@ -48,28 +48,88 @@ export const MAX_PHOTO_SIDE = 2048;
 
 export type PngCheck = { ok: true; bytes: Buffer } | { ok: false; name: string; message: string };
 
-/** Accepts only `data:image/png;base64,…` whose content really is a PNG of at most 2 MB. */
-export function decodePngDataUrl(value: string): PngCheck {
+const INVALID = { ok: false, name: 'INVALID_IMAGE', message: 'The image must be a PNG data URL (data:image/png;base64,…)' } as const;
+const TOO_LARGE = { ok: false, name: 'IMAGE_TOO_LARGE', message: 'The image may be at most 2 MB' } as const;
+const NOT_PNG = { ok: false, name: 'INVALID_IMAGE', message: 'The image is not a PNG file' } as const;
+const DATA_URL_PREFIX = 'data:image/png;base64,';
+
+/** The cheap checks, on the text alone: a PNG data URL whose content can be at most 2 MB. */
+function pngDataUrlSizeProblem(value: string): PngCheck | null {
+  if (!value.startsWith(DATA_URL_PREFIX)) return INVALID;
+  const base64 = value.length - DATA_URL_PREFIX.length;
+  return (base64 / 4) * 3 - 2 > MAX_PHOTO_BYTES ? TOO_LARGE : null;
+}
+
+/**
+ * Accepts only `data:image/png;base64,…` whose content really is a PNG of at most 2 MB: the form and
+ * header here, then the whole picture decoded by `pngDecoding`, one at a time for the whole service.
+ */
+export async function decodePngDataUrl(value: string): Promise<PngCheck> {
+  const early = pngDataUrlSizeProblem(value);
+  if (early) return early;
   const m = /^data:image\/png;base64,([A-Za-z0-9+/]*={0,2})$/.exec(value);
-  if (!m || m[1].length % 4 !== 0) return { ok: false, name: 'INVALID_IMAGE', message: 'The image must be a PNG data URL (data:image/png;base64,…)' };
-  if ((m[1].length / 4) * 3 - (m[1].endsWith('==') ? 2 : m[1].endsWith('=') ? 1 : 0) > MAX_PHOTO_BYTES) {
-    return { ok: false, name: 'IMAGE_TOO_LARGE', message: 'The image may be at most 2 MB' };
-  }
+  if (!m || m[1].length % 4 !== 0) return INVALID;
+  if ((m[1].length / 4) * 3 - (m[1].endsWith('==') ? 2 : m[1].endsWith('=') ? 1 : 0) > MAX_PHOTO_BYTES) return TOO_LARGE;
   const bytes = Buffer.from(m[1], 'base64');
-  const notPng = { ok: false, name: 'INVALID_IMAGE', message: 'The image is not a PNG file' } as const;
-  if (bytes.length < 33 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE) || bytes.toString('latin1', 12, 16) !== 'IHDR') return notPng;
+  if (bytes.length < 33 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE) || bytes.toString('latin1', 12, 16) !== 'IHDR') return NOT_PNG;
   // The size is read from the header first, so that no huge picture is ever decoded.
   const width = bytes.readUInt32BE(16);
   const height = bytes.readUInt32BE(20);
   if (width < 1 || height < 1 || width > MAX_PHOTO_SIDE || height > MAX_PHOTO_SIDE) {
     return { ok: false, name: 'INVALID_IMAGE_SIZE', message: `The image must be between 1 × 1 and ${MAX_PHOTO_SIDE} × ${MAX_PHOTO_SIDE} pixels` };
   }
-  // Decoded whole (checksums, compressed data, every row): a signature alone proves nothing.
-  try {
-    const decoded = PNG.sync.read(bytes);
-    if (decoded.width !== width || decoded.height !== height) return notPng;
-  } catch {
-    return notPng;
-  }
+  // Decoded whole: a signature alone proves nothing.
+  const decoded = await pngDecoding.decode(bytes);
+  if (!decoded || decoded.width !== width || decoded.height !== height) return NOT_PNG;
   return { ok: true, bytes };
 }
+
+type Decoded = { width: number; height: number } | null;
+
+let worker: Worker | null = null;
+let line: Promise<unknown> = Promise.resolve();
+
+function decodeInWorker(bytes: Buffer): Promise<Decoded> {
+  return new Promise((resolve, reject) => {
+    if (!worker) {
+      const made = new Worker(new URL('./pngDecode.worker.mjs', import.meta.url));
+      // One that stops between uploads is made again for the next, not posted to in vain.
+      made.once('exit', () => {
+        if (worker === made) worker = null;
+      });
+      // Idle between uploads, it must not keep the service's process alive.
+      made.unref();
+      worker = made;
+    }
+    const w = worker;
+    const done = () => {
+      w.off('message', onMessage);
+      w.off('error', onError);
+      w.off('exit', onExit);
+    };
+    const onMessage = (answer: Decoded) => {
+      done();
+      resolve(answer);
+    };
+    const onError = (err: Error) => {
+      done();
+      worker = null;
+      reject(err);
+    };
+    const onExit = () => onError(new Error('The picture decoder stopped'));
+    w.on('message', onMessage).on('error', onError).on('exit', onExit);
+    w.postMessage(bytes);
+  });
+}
+
+/**
+ * A 2048 × 2048 PNG takes a few hundred milliseconds to decode: in a worker thread, and one picture
+ * at a time, so that one student's uploads never hold up the others' requests.
+ */
+export const pngDecoding = {
+  decode(bytes: Buffer): Promise<Decoded> {
+    const turn = line.then(() => decodeInWorker(bytes));
+    line = turn.catch(() => undefined);
+    return turn;
+  },
+};

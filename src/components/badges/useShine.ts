@@ -1,8 +1,5 @@
 import { onBeforeUnmount, type Ref } from 'vue';
-import { loadGsap } from '../../lib/animations';
-
-type Gsap = typeof import('gsap').gsap;
-type Timeline = ReturnType<Gsap['timeline']>;
+import { EASE, animate, canAnimate, reducedMotion } from '../../lib/animations';
 
 /** Seconds after the start delay: each sweep begins half a second before the previous fade ends. */
 export const SHINE_SCHEDULE = [
@@ -14,53 +11,50 @@ const SWEEP_S = 0.85;
 const FADE_S = 0.25;
 const DELAY_S = 0.5;
 
-/**
- * One shine timeline per badge group, made on first use and replayed afterwards. The
- * animation library is fetched on first use, so it stays out of the first load.
- */
+/** One sweep and fade per band, begun again from the start on every shine of its group. */
 export function useShine(root: Ref<HTMLElement | null>) {
-  const timelines = new Map<string, { timeline: Timeline; bands: Element[] }>();
+  const running = new Map<string, Animation[]>();
   let gone = false;
-  const gsap = loadGsap;
 
   const groupEl = (name: string) =>
     [...(root.value?.querySelectorAll<HTMLElement>('[data-group]') ?? [])].find((el) => el.dataset.group === name);
 
-  function build(g: Gsap, el: HTMLElement): { timeline: Timeline; bands: Element[] } {
-    const timeline = g.timeline({ delay: DELAY_S });
-    for (const step of SHINE_SCHEDULE) {
-      const bands = el.querySelectorAll(`.badge-shine.${step.rank}`);
-      if (!bands.length) continue;
-      // From an explicit start: bands kept from an earlier timeline rest where that one left them.
-      timeline.fromTo(bands, { xPercent: 0, yPercent: 0, opacity: 1 }, { xPercent: 100, yPercent: 40, duration: SWEEP_S, ease: 'power1.inOut' }, step.sweep);
-      timeline.to(bands, { opacity: 0, duration: FADE_S }, step.fade);
-    }
-    return { timeline, bands: [...el.querySelectorAll('.badge-shine')] };
-  }
-
-  async function shineGroup(name: string) {
-    const g = await gsap();
+  function shineGroup(name: string) {
+    running.get(name)?.forEach((a) => a.cancel());
+    running.delete(name);
     const el = groupEl(name);
-    if (gone || !el) return;
-    const known = timelines.get(name);
-    const bands = [...el.querySelectorAll('.badge-shine')];
-    // Tiles redrawn by a refetch need a timeline of their own.
-    if (known && known.bands.length === bands.length && known.bands.every((b, i) => b === bands[i])) {
-      known.timeline.restart(true);
-      return;
+    // The bands rest outside their tiles: with reduced motion they simply stay there.
+    if (gone || !el || reducedMotion()) return;
+    const next: Animation[] = [];
+    for (const step of SHINE_SCHEDULE) {
+      const length = step.fade + FADE_S - step.sweep;
+      for (const band of el.querySelectorAll(`.badge-shine.${step.rank}`)) {
+        if (!canAnimate(band)) continue;
+        next.push(
+          animate(
+            band,
+            [
+              { translate: '0 0', opacity: 1, easing: EASE.power1InOut },
+              { translate: '100% 40%', opacity: 1, offset: SWEEP_S / length },
+              { translate: '100% 40%', opacity: 1, offset: (step.fade - step.sweep) / length },
+              { translate: '100% 40%', opacity: 0 },
+            ],
+            { duration: length * 1000, delay: (DELAY_S + step.sweep) * 1000, fill: 'both' },
+          ),
+        );
+      }
     }
-    known?.timeline.kill();
-    timelines.set(name, build(g, el));
+    running.set(name, next);
   }
 
-  async function shineAll(names: Iterable<string>) {
-    await Promise.all([...names].map((n) => shineGroup(n)));
+  function shineAll(names: Iterable<string>) {
+    for (const name of names) shineGroup(name);
   }
 
   onBeforeUnmount(() => {
     gone = true;
-    timelines.forEach((t) => t.timeline.kill());
-    timelines.clear();
+    running.forEach((list) => list.forEach((a) => a.cancel()));
+    running.clear();
   });
 
   return { shineGroup, shineAll };

@@ -139,6 +139,7 @@ describe('information card: nickname', () => {
     ['the nickname it already has', '  Kiwi ', ''],
     ['invisible and direction-reversing characters', '\u202e\u200b', 'Je nickname mag geen onzichtbare tekens of stuurtekens bevatten.'],
     ['a zero-width joiner inside', 'Ki\u200dwi', 'Je nickname mag geen onzichtbare tekens of stuurtekens bevatten.'],
+    ['only braille blanks', '\u2800\u2800', 'Je nickname mag geen onzichtbare tekens of stuurtekens bevatten.'],
   ])('"Opslaan" stays disabled for %s, and asks nothing', async (_case, typed, message) => {
     // An empty nickname on the profile keeps the field open for a choice; "Kiwi" stands for one typed before.
     const { h, card, dispatched } = mountCard(aProfile({ nickname: '' }));

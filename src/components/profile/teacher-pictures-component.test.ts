@@ -4,11 +4,13 @@ import { defineComponent, h as render } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import TeacherPicturesComponent from './teacher-pictures-component.vue';
 import type { TeacherPicture } from '../../store/modules/user/state';
+import { aUser, createHarness, settle } from '../../testing/harness';
+import { storeKey } from '../../store';
 
 const aPicture = (id: number, over: Partial<TeacherPicture> = {}): TeacherPicture => ({
   id,
   name: `Leraar ${id}`,
-  image: `/api/photos/${id}.png?access_token=t`,
+  image: `http://localhost/api/TeacherPhotos/${id}/picture?access_token=t`,
   obtained: true,
   new: false,
   ...over,
@@ -22,10 +24,18 @@ const PopupStandIn = defineComponent({
   setup: (props) => () => render('div', { 'data-testid': 'popup-stand-in', 'data-opened': String(props.opened), 'data-pic': String(props.pic.id) }),
 });
 
-const mountGrid = (teacherPictures: TeacherPicture[]) =>
+const signedIn = () => {
+  const h = createHarness({ shell: false });
+  h.store.commit('user/login', aUser(7, 't'));
+  h.store.commit('user/token', 't');
+  h.api.on('GET', /^TeacherPhotos\/\d+\/picture$/, { status: 200, text: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
+  return h;
+};
+
+const mountGrid = (teacherPictures: TeacherPicture[], h = signedIn()) =>
   mount(TeacherPicturesComponent, {
     props: { teacherPictures, showings: 0 },
-    global: { stubs: { TeacherPicturesPopupComponent: PopupStandIn } },
+    global: { stubs: { TeacherPicturesPopupComponent: PopupStandIn }, provide: { [storeKey as symbol]: h.store } },
   });
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -46,10 +56,13 @@ describe('teacher-pictures-component', () => {
     expect(popupOf(grid).attributes('data-opened')).toBe('false');
   });
 
-  it('photos carry no referrer; covered tiles show no photo at all', () => {
-    const grid = mountGrid([aPicture(1, { new: true }), aPicture(2), aPicture(3, { obtained: false })]);
+  it('photos carry no referrer and no token; covered tiles show no photo at all', async () => {
+    const h = signedIn();
+    const grid = mountGrid([aPicture(1, { new: true }), aPicture(2), aPicture(3, { obtained: false })], h);
+    await settle();
     const photos = grid.findAll('img.tp-photo');
-    expect(photos.map((p) => [p.attributes('src'), p.attributes('referrerpolicy')])).toEqual([['/api/photos/2.png?access_token=t', 'no-referrer']]);
+    expect(photos.map((p) => [p.attributes('src')?.startsWith('blob:'), p.attributes('referrerpolicy')])).toEqual([[true, 'no-referrer']]);
+    expect(h.api.calls.map((c) => [c.url.href, c.headers.get('Authorization')])).toEqual([['http://localhost/api/TeacherPhotos/2/picture', 't']]);
   });
 
   it('a tap opens the popup on that picture during the reveal, ignores other taps meanwhile, and a close puts the tile back', async () => {

@@ -11,6 +11,9 @@ import type { UserRecord, UserState } from './state';
 
 type Ctx = ActionContext<UserState, RootState>;
 
+/** How long "Uitloggen" waits for the backend: the call goes on, the student need not wait for it. */
+const LOGOUT_WAIT_MS = 3000;
+
 function tokenIdOf(record: unknown): string | null {
   const id = (record as UserRecord | null)?.token?.id;
   return typeof id === 'string' && id !== '' ? id : null;
@@ -90,7 +93,18 @@ export function signInActions({ backend, device }: StoreDeps) {
       );
     },
 
-    logout({ commit, dispatch }: Ctx) {
+    async logout({ commit, dispatch, state }: Ctx) {
+      // The token ends at the service before it leaves this device: on a shared computer nobody can
+      // take it up again. A backend without this call (404), or none at all, must not keep the student in.
+      if (state.token) {
+        const ended = backend.post('ApiUsers/logout').then(
+          () => undefined,
+          (err) => log('Signing out at the backend failed: ', err),
+        );
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([ended, new Promise((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)))]);
+        clearTimeout(timer);
+      }
       void dispatch('logoutGoogle');
       void dispatch('app/cancelHomeworkReminders', undefined, { root: true });
       commit('token', '');

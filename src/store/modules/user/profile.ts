@@ -145,6 +145,16 @@ export function profileActions({ backend }: StoreDeps) {
       }
     },
 
+    /** A backend picture for a view to show, or null when it cannot be had now (offline, refused, gone). */
+    async loadPicture(_ctx: Ctx, address: string): Promise<Blob | null> {
+      try {
+        return await backend.picture(address);
+      } catch (err) {
+        log('Picture unavailable: ', err);
+        return null;
+      }
+    },
+
     shownTeacherPic({ state, commit }: Ctx, id: TeacherPicture['id']): void {
       if (!state.teacherPictures.some((p) => p.id === id)) return;
       commit(

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Framework7 from 'framework7/lite';
 import Framework7Vue from 'framework7-vue';
@@ -170,6 +170,57 @@ describe('user/login', () => {
     await h.store.dispatch('user/login');
     expect(h.store.state.user.profile).toEqual({ firstname: 'Anna' });
     expect(h.store.state.app.lastGetAllData).toBe(h.clock.now);
+  });
+});
+
+describe('user/logout', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function signedIn() {
+    const h = await googleSignedIn();
+    h.api.on('POST', 'ApiUsers/oauth', { status: 200, body: aUser(7, 'tok-7') });
+    await h.store.dispatch('user/login');
+    await settle();
+    return h;
+  }
+
+  it.each([
+    ['the backend ends the token', { status: 204 }, []],
+    ['a backend without the call', { status: 404, body: { error: { name: 'Error', message: 'Unknown path' } } }, ['Signing out at the backend failed: Request failed with status 404: Unknown path']],
+    ['no answer', 'network-error' as const, ['Signing out at the backend failed: Failed to fetch']],
+  ])('%s: the token goes to the backend first, then the local sign-out goes on', async (_case, reply, logged) => {
+    const h = await signedIn();
+    const statusAtCall: string[] = [];
+    h.api.on('POST', 'ApiUsers/logout', () => {
+      statusAtCall.push(h.store.state.user.userStatus);
+      return reply;
+    });
+    h.logs.length = 0;
+    await h.store.dispatch('user/logout');
+    const call = h.api.calls.find((c) => c.path === 'ApiUsers/logout')!;
+    expect(call.headers.get('Authorization')).toBe('tok-7');
+    expect(statusAtCall).toEqual(['LOGGED_IN']);
+    expect([h.store.state.user.userStatus, h.store.state.user.token, h.backend.headers.Authorization]).toEqual(['LOGGED_OUT', '', undefined]);
+    expect(h.logs.filter((l) => l.startsWith('Signing out'))).toEqual(logged);
+  });
+
+  it('a backend that does not answer holds the sign-out up for a few seconds only', async () => {
+    const h = await signedIn();
+    h.api.on('POST', 'ApiUsers/logout', new Promise<never>(() => undefined));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const out = h.store.dispatch('user/logout');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.store.state.user.userStatus).toBe('LOGGED_IN');
+    await vi.advanceTimersByTimeAsync(1000);
+    await out;
+    expect(h.store.state.user.userStatus).toBe('LOGGED_OUT');
+  });
+
+  it('without a token nothing goes to the backend', async () => {
+    const h = await googleSignedIn();
+    await h.store.dispatch('user/logout');
+    expect(h.api.calls.map((c) => c.path)).toEqual([]);
+    expect(h.store.state.user.userStatus).toBe('LOGGED_OUT');
   });
 });
 

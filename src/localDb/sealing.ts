@@ -1,0 +1,66 @@
+import { keepDb } from './db';
+
+// What the app keeps in IndexedDB is written only as AES-GCM ciphertext. The key is made
+// non-extractable, so the key kept beside the data can be used by this origin but never read out.
+const KEY = 'key';
+
+export interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export const isSealed = (v: unknown): v is Sealed =>
+  typeof v === 'object' && v !== null && (v as Sealed).iv instanceof Uint8Array && (v as Sealed).data instanceof ArrayBuffer;
+
+/** The key of this device, made on first need when `create` is set; null when there is none. */
+export async function sealingKey(create: boolean, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<CryptoKey | null> {
+  const db = await keepDb();
+  const kept = await db.get('vault', KEY);
+  if (kept instanceof CryptoKey) return kept;
+  if (!create) return null;
+  const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  // Two writers may have made one each meanwhile: the first one stored is the key.
+  const tx = db.transaction('vault', 'readwrite');
+  const first = await tx.store.get(KEY);
+  if (!(first instanceof CryptoKey)) await tx.store.put(made, KEY);
+  await tx.done;
+  return first instanceof CryptoKey ? first : made;
+}
+
+/** Deletes the key: whatever was sealed with it can never be read again. */
+export async function dropSealingKey(): Promise<void> {
+  await (await keepDb()).delete('vault', KEY);
+}
+
+// JSON with the two kinds of value the store holds that JSON has not: Map and Date.
+const MAP = '\u0000map';
+const DATE = '\u0000date';
+
+function replacer(this: Record<string, unknown>, key: string, value: unknown): unknown {
+  const raw = this[key];
+  if (raw instanceof Map) return { [MAP]: [...raw] };
+  if (raw instanceof Date) return { [DATE]: raw.getTime() };
+  return value;
+}
+
+function reviver(_key: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length !== 1) return value;
+  const tagged = (value as Record<string, unknown>)[keys[0]];
+  if (keys[0] === MAP && Array.isArray(tagged)) return new Map(tagged as Array<[unknown, unknown]>);
+  if (keys[0] === DATE && typeof tagged === 'number') return new Date(tagged);
+  return value;
+}
+
+export async function seal(value: unknown, key: CryptoKey, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<Sealed> {
+  const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+  const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(value, replacer)));
+  return { iv, data };
+}
+
+/** The value sealed with `key`; fails for another key or damaged data. */
+export async function unseal(sealed: Sealed, key: CryptoKey, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<unknown> {
+  const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+  return JSON.parse(new TextDecoder().decode(plain), reviver);
+}
