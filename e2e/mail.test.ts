@@ -36,6 +36,8 @@ const MARKUP_BODY = 'Hoi, ik snap opdracht 3 niet. Op de site stond dit: <img sr
 async function withMarkupMail(page: Page): Promise<void> {
   await page.route(/\/gmail\/v1\/users\/me\/messages\/[^/?]+\/?(\?.*)?$/, async (route) => {
     const response = await route.fetch();
+    // A refusal (the faults the tests set) goes through as it came.
+    if (!response.ok()) return route.fulfill({ response });
     const message = (await response.json()) as { payload: { headers: Array<{ name: string; value: string }>; body: { data?: string } } };
     if (message.payload.headers.some((h) => h.name.toLowerCase() === 'subject' && h.value === MARKUP_MAIL)) {
       message.payload.body.data = Buffer.from(MARKUP_BODY, 'utf8').toString('base64url');
@@ -162,7 +164,7 @@ describe('mail pages', () => {
       if (r.url().includes('/gmail/v1/')) gmail.push(r.url());
     };
     page.on('request', count);
-    const requests = trackRequests(page);
+    const requests = trackRequests(page, (url) => url.includes('/gmail/v1/') || url.endsWith('/api/ApiUsers/refreshToken'));
     await demo('faults', { path: '/gmail/v1/users/me/messages*', status: 401, times: 10000 });
     try {
       await openMailPage(page);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request, Response } from 'playwright-core';
 
 /**
  * Waits until the element (and what it holds) has ended every transition and animation that
@@ -49,32 +49,38 @@ export async function motionEnded(page: Page, quietMs = 700, timeout = 20000): P
 /**
  * Counts the page's requests from now on; `quiet()` waits until none has been in flight for a
  * moment. For checks that something did not happen: it can only be seen once the app has done
- * everything the step started, and the requests are what it starts.
+ * everything the step started, and the requests are what it starts. `counts` picks the requests
+ * that matter to the check (the others may run on, as a long-lived one does).
  */
-export function trackRequests(page: Page) {
-  const open = new Set<unknown>();
+export function trackRequests(page: Page, counts: (url: string) => boolean = () => true) {
+  const open = new Set<Request>();
   let last = Date.now();
-  const start = (r: unknown) => {
+  const start = (r: Request) => {
+    if (!counts(r.url())) return;
     open.add(r);
     last = Date.now();
   };
-  const end = (r: unknown) => {
-    open.delete(r);
+  const end = (r: Request) => {
+    if (!open.delete(r)) return;
     last = Date.now();
   };
+  // Answered is done: the body of a refusal the app never reads may not be reported as finished.
+  const answered = (r: Response) => end(r.request());
   page.on('request', start);
+  page.on('response', answered);
   page.on('requestfinished', end);
   page.on('requestfailed', end);
   return {
     async quiet(quietMs = 500, timeout = 20000): Promise<void> {
       const until = Date.now() + timeout;
       while (open.size > 0 || Date.now() - last < quietMs) {
-        if (Date.now() > until) throw new Error(`requests still running: ${open.size}`);
+        if (Date.now() > until) throw new Error(`requests still running: ${[...open].map((r) => r.url()).join(', ')}`);
         await new Promise((r) => setTimeout(r, 50));
       }
     },
     stop() {
       page.off('request', start);
+      page.off('response', answered);
       page.off('requestfinished', end);
       page.off('requestfailed', end);
     },
