@@ -86,7 +86,8 @@ describe('badges page', () => {
     const page = current(app.page);
     await page.getByTestId('tab-leaderboard').click();
     await expect.poll(() => page.getByTestId('tab-leaderboard').getAttribute('aria-selected')).toBe('true');
-    const names = () => page.getByTestId('leaderboard-row').locator('.lb-name').allTextContents();
+    // As read: without the soft hyphens that mark where a long name may break.
+    const names = async () => (await page.getByTestId('leaderboard-row').locator('.lb-name').allTextContents()).map((t) => t.replaceAll('\u00ad', ''));
     await expect.poll(names).toEqual(answers.school.map(shownName));
     expect(await page.locator('.lb-me .lb-name').count()).toBe(1);
     await screenshot(app.page, 'badges-leaderboard');
@@ -123,7 +124,7 @@ describe('badges page', () => {
     const shownIndex = () =>
       detail.getByTestId('badge-slides').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
     expect(await shownIndex()).toBe(startingSlide);
-    expect(await slides.nth(startingSlide).locator('.detail-name').textContent()).toBe(record.badge!.name);
+    expect((await slides.nth(startingSlide).locator('.detail-name').textContent())?.replaceAll('\u00ad', '')).toBe(record.badge!.name);
     await screenshot(app.page, 'badges-detail');
 
     // Go to the best rank, which is never reached yet here.

@@ -108,7 +108,8 @@ describe('first journey: sign in, the dashboard fills, every card leads to its p
     await unread.click();
     const detail = page.locator('.view-main .page-current[data-name="email_detail"]');
     await detail.waitFor();
-    await expect.poll(() => detail.textContent()).toContain(title);
+    // As read: without the soft hyphens that mark where a long word of the subject may break.
+    await expect.poll(async () => (await detail.textContent())?.replaceAll('\u00ad', '')).toContain(title);
     await detail.getByTestId('header-back').click();
     await dashboard(page).waitFor();
     const again = dashboard(page).locator('[data-testid="email-item"]').filter({ hasText: title! }).first();

@@ -10,7 +10,7 @@ describe('links page', () => {
     await openFromMenu(page, 'links');
     const cards = page.getByTestId('link-card');
     await cards.first().waitFor();
-    const titles = await cards.locator('.link-title').allTextContents();
+    const titles = (await cards.locator('.link-title').allTextContents()).map((t) => t.replaceAll('\u00ad', ''));
     expect(titles.length).toBeGreaterThan(0);
     expect(titles).toContain('Schoolwebsite');
     await screenshot(page, 'links-page');

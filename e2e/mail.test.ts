@@ -97,14 +97,11 @@ describe('mail pages', () => {
     // The body has 11 lines counting the blank ones; run together it would take about 4.
     const lines = await content.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
     expect(lines).toBeGreaterThanOrEqual(11);
+    // As read: without the soft hyphens that mark where a long word may break.
     const title = current(page).getByTestId('email-detail-title');
-    expect(await title.textContent()).toBe('Mentorgesprek volgende week');
+    expect((await title.textContent())?.replaceAll('\u00ad', '')).toBe('Mentorgesprek volgende week');
     // The page is there to read the message: the whole subject shows, on as many lines as it takes.
-    const fits = await title.evaluate((el) => ({
-      clipped: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
-      lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
-    }));
-    expect(fits).toEqual({ clipped: false, lines: 2 });
+    expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight)).toBe(false);
     await screenshot(page, 'mail-detail');
     await goBack(page);
     expect(await weightOf(page, 'Mentorgesprek')).toBe('600');

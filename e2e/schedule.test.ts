@@ -48,6 +48,30 @@ describe('agenda page', () => {
     expect(await week.getByTestId('lesson-card').count()).toBeGreaterThanOrEqual(expected.length);
   });
 
+  it('opens the week at today: its heading at the top, the days before it a scroll up', async () => {
+    const pane = current(app.page).getByTestId('tab-week-pane');
+    const headings = await pane.getByTestId('day-heading').allTextContents();
+    const at = headings.indexOf(heading(new Date()));
+    const offset = () =>
+      pane.evaluate((el) => {
+        const today = el.querySelector('[data-today]');
+        return {
+          scrolled: el.scrollTop,
+          atEnd: el.scrollTop >= el.scrollHeight - el.clientHeight - 1,
+          gap: today ? today.getBoundingClientRect().top - el.getBoundingClientRect().top : null,
+        };
+      });
+    // At the weekend (the coming week shown) or on a day without lessons: the week from its start.
+    if (at <= 0) {
+      expect((await offset()).scrolled).toBe(0);
+      return;
+    }
+    const { scrolled, atEnd, gap } = await offset();
+    expect(scrolled).toBeGreaterThan(0);
+    // Today at the top, unless the week ends too soon after it to scroll that far.
+    expect(Math.abs(gap!) < 2 || atEnd).toBe(true);
+  });
+
   it('shows homework as plain text, cancelled lessons struck through', async () => {
     const week = current(app.page).getByTestId('week-card');
     const homework = await week.getByTestId('lesson-homework').allTextContents();

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { current, openApp, openFromMenu, signIn, useApp } from './support/app';
+import { openApp, openFromMenu, signIn, useApp } from './support/app';
 
 /** The controls with a testid under `root` whose touch area is less than 44 × 44 px, tested by hitting around their centre. */
 const tooSmall = (page: Page, testids: string[]) =>
   page.evaluate((ids) => {
     const root = document.querySelector('.view-main .page-current') ?? document.body;
     return ids.flatMap((id) =>
-      [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`), ...document.querySelectorAll<HTMLElement>(`#login-screen [data-testid="${id}"]`)]
-        .filter((el) => el.getBoundingClientRect().width > 0)
+      [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`), ...document.querySelectorAll<HTMLElement>(`#login-screen [data-testid="${id}"], .popup.modal-in [data-testid="${id}"]`)]
+        // A disabled arrow is hidden and takes no taps.
+        .filter((el) => el.getBoundingClientRect().width > 0 && !el.matches(':disabled'))
         .filter((el) => {
           const r = el.getBoundingClientRect();
           const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
@@ -39,11 +40,15 @@ describe('touch areas of at least 44 × 44 px', () => {
     ['the agenda', 'schedule', ['tab-month'], ['tab-week', 'tab-month', 'calendar-prev', 'calendar-next']],
     ['the leaderboard', 'badges', ['tab-leaderboard'], ['tab-overview', 'tab-leaderboard', 'leaderboard-school', 'leaderboard-year', 'leaderboard-class', 'leaderboard-sort-position', 'leaderboard-sort-name']],
     ['the profile', 'profile', [], ['tab-info', 'tab-pictures', 'profile-photo-tile', 'nickname-edit', 'nickname-info']],
+    ['the settings', 'settings', [], ['setting-push-toggle', 'setting-anonymise-toggle', 'setting-use-nickname-toggle']],
+    ['a badge popup', 'badges', ['tab-overview', 'badge-tile'], ['badge-prev', 'badge-next']],
   ] as const)('on %s', async (_page, menu, taps, testids) => {
     const { page } = app;
+    // On the shown page, or in the popup a tap opened.
+    const shown = (id: string) => page.locator(`.view-main .page-current [data-testid="${id}"], .popup.modal-in [data-testid="${id}"]`);
     if (menu) await openFromMenu(page, menu);
-    for (const tap of taps) await current(page).getByTestId(tap).click();
-    for (const id of testids) await expect.poll(() => current(page).getByTestId(id).count(), { message: id }).toBeGreaterThan(0);
+    for (const tap of taps) await shown(tap).first().click();
+    for (const id of testids) await expect.poll(() => shown(id).count(), { message: id }).toBeGreaterThan(0);
     await allLargeEnough([...testids]);
   });
 });

@@ -26,3 +26,7 @@ declare module '*.vue' {
 
 // Framework7's DOM helpers: their own types cannot be reached through the package's exports.
 declare module 'dom7';
+
+declare module 'hyphen/nl' {
+  export function hyphenateSync(text: string, options?: { minWordLength?: number; hyphenChar?: string; exceptions?: string[] }): string;
+}

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue';
+import { reducedMotion } from '../lib/motion';
 
 /**
  * A CSS scroll-snap row of panes as wide as the row: the swipe pager and the badge carousel,
@@ -19,7 +20,7 @@ export function useSnapRow(count: () => number, start = 0): SnapRow {
   function show(at: number, smooth = true) {
     index.value = at;
     const el = row.value;
-    el?.scrollTo({ left: at * el.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+    el?.scrollTo({ left: at * el.clientWidth, behavior: smooth && !reducedMotion() ? 'smooth' : 'auto' });
   }
 
   function onScroll() {

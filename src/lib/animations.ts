@@ -32,9 +32,8 @@ export function elasticEasing(): string {
   return elastic;
 }
 
-export function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
+// One answer to "less motion?" for the whole app, CSS transitions included (theme.css).
+export { reducedMotion } from './motion';
 
 /** Elements without Web Animations (tests, old web views) simply show the end state. */
 export function canAnimate(el: Element): boolean {

@@ -33,9 +33,16 @@ const afterNextPaint = () =>
   });
 const afterTap = (load: () => Promise<unknown>) => () => afterNextPaint().then(load);
 
+/**
+ * The same wait for the dashboard, which is in the main bundle: as a route guard, since the view
+ * draws its first page itself, and a loader there would be drawn as a component (its promise
+ * left as a stray text node at the top of every page).
+ */
+const drawAfterTap = (ctx: Router.RouteCallbackCtx) => void afterNextPaint().then(() => ctx.resolve());
+
 export const routes: Router.RouteParameters[] = [
   { path: '/menu/', component: MenuPage },
-  { path: '/dashboard/', asyncComponent: afterTap(async () => DashboardPage) },
+  { path: '/dashboard/', component: DashboardPage, beforeEnter: drawAfterTap },
   { path: '/grades/', asyncComponent: afterTap(pages.grades) },
   { path: '/grades/detail/', asyncComponent: afterTap(pages.gradesDetail) },
   { path: '/schedule/', asyncComponent: afterTap(pages.schedule) },

@@ -34,7 +34,7 @@ function mountPage(h: Harness, page: typeof GradesPage) {
 }
 
 const cells = (w: ReturnType<typeof mountPage>) =>
-  w.findAll('[data-testid="grade-row"]').map((r) => r.findAll('td').map((td) => td.text()).join(' '));
+  w.findAll('[data-testid="grade-row"]').map((r) => r.findAll('td').map((td) => td.text().replaceAll('\u00ad', '')).join(' '));
 
 describe('grades page', () => {
   it('fetches with the profile on every creation and lists each course with its most recent grade', async () => {
