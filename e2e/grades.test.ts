@@ -12,7 +12,8 @@ interface ServedGrade {
 const rowTexts = (page: Page) => current(page).getByTestId('grade-row').allInnerTexts();
 const rowCells = async (page: Page) => (await rowTexts(page)).map((t) => t.split(/\s+/).filter(Boolean));
 const shownDate = (iso: string) => new Date(iso).toLocaleDateString('nl-NL', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'Europe/Amsterdam' });
-const firstCells = async (page: Page) => (await rowTexts(page)).map((t) => t.split(/\t|\n/)[0].trim());
+// As read: without the soft hyphens that mark where a long course name may break.
+const firstCells = async (page: Page) => (await rowTexts(page)).map((t) => t.split(/\t|\n/)[0].replaceAll('\u00ad', '').trim());
 
 function newestFirst(grades: ServedGrade[]): ServedGrade[] {
   return [...grades].sort((a, b) => Date.parse(b.obtained_at) - Date.parse(a.obtained_at));

@@ -70,7 +70,7 @@ describe('browser addresses, Back and Forward', () => {
     await expect.poll(() => shown(page)).toEqual({ page: 'schedule', address: '/schedule/' });
     await openFromMenu(page, 'grades');
     await expect.poll(() => shown(page)).toEqual({ page: 'grades', address: '/grades/' });
-    const course = (await current(page).getByTestId('grade-row').first().locator('td').first().textContent())?.trim() ?? '';
+    const course = (await current(page).getByTestId('grade-row').first().locator('td').first().textContent())?.replaceAll('\u00ad', '').trim() ?? '';
     const coursePage = `/grades/detail/?course=${encodeURIComponent(course)}`;
     await current(page).getByTestId('grade-row').first().click();
     await expect.poll(() => shown(page)).toEqual({ page: 'grades_detail', address: coursePage });
