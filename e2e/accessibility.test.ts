@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { current, openApp, openFromMenu, openMenu, useApp } from './support/app';
 import { axeFindings, blocking } from './support/axe';
+import { motionEnded, pageSettled, settled } from './support/settled';
 
 async function closePopups(page: Page) {
   for (let open = page.locator('.popup.modal-in'); (await open.count()) > 0; ) {
+    const count = await open.count();
     const last = open.last();
     const close = last.locator('[data-testid$="close"]');
     await ((await close.count()) ? close.first().click() : last.click());
-    await page.waitForTimeout(450);
+    await expect.poll(() => open.count()).toBeLessThan(count);
+    await pageSettled(page);
   }
 }
 
@@ -17,8 +20,10 @@ async function backToMenuButton(page: Page) {
   await closePopups(page);
   if (await page.locator('.panel-left.panel-in').count()) return;
   while (await current(page).getByTestId('header-back').count()) {
+    const from = await current(page).getAttribute('data-name');
     await current(page).getByTestId('header-back').click();
-    await page.waitForTimeout(400);
+    await expect.poll(() => current(page).getAttribute('data-name')).not.toBe(from);
+    await pageSettled(page);
   }
 }
 
@@ -30,12 +35,12 @@ async function menuPanel(page: Page) {
 async function goTo(page: Page, name: string) {
   await backToMenuButton(page);
   await openFromMenu(page, name);
-  await page.waitForTimeout(900);
+  // Colours are read once whatever comes in moving has arrived.
+  await motionEnded(page);
 }
 
 async function openPopup(page: Page, selector: string) {
-  await page.locator(`${selector}.modal-in`).waitFor();
-  await page.waitForTimeout(700);
+  await settled(page.locator(`${selector}.modal-in`));
 }
 
 // Each place is reached from wherever the previous one left the app.
@@ -55,7 +60,7 @@ const places: Array<[string, (page: Page) => Promise<void>]> = [
     await goTo(page, 'email');
     await current(page).getByTestId('email-item').first().click();
     await page.locator('.view-main .page-current[data-name="email_detail"]').waitFor();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
   }],
   ['grades', async (page) => {
     await goTo(page, 'grades');
@@ -65,7 +70,7 @@ const places: Array<[string, (page: Page) => Promise<void>]> = [
     await goTo(page, 'grades');
     await current(page).getByTestId('grade-row').first().click();
     await page.locator('.view-main .page-current[data-name="grades_detail"]').waitFor();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
   }],
   ['agenda', (page) => goTo(page, 'schedule')],
   ['badges', async (page) => {
@@ -76,7 +81,7 @@ const places: Array<[string, (page: Page) => Promise<void>]> = [
     await goTo(page, 'badges');
     await current(page).getByTestId('tab-leaderboard').click();
     await current(page).getByTestId('leaderboard-row').first().waitFor();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
   }],
   ['badge detail popup', async (page) => {
     await goTo(page, 'badges');
@@ -105,17 +110,17 @@ const places: Array<[string, (page: Page) => Promise<void>]> = [
     await backToMenuButton(page);
     await openFromMenu(page, 'profile');
     await current(page).getByTestId('profile-name').waitFor();
-    await page.waitForTimeout(1500);
+    await motionEnded(page);
   }],
   ['teacher pictures', async (page) => {
     await current(page).getByTestId('tab-pictures').click();
     await current(page).getByTestId('teacher-picture').first().waitFor();
-    await page.waitForTimeout(1500);
+    await motionEnded(page);
   }],
   ['teacher picture popup', async (page) => {
     await current(page).locator('[data-testid="teacher-picture"]:not([data-state="locked"])').first().click();
     await openPopup(page, '.tp-popup');
-    await page.waitForTimeout(1000);
+    await motionEnded(page);
   }],
   ['links', (page) => goTo(page, 'links')],
   ['settings', (page) => goTo(page, 'settings')],

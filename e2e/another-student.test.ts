@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, current, demo, openApp, openFromMenu, openMenu, screenshot, signIn, useApp } from './support/app';
+import { trackRequests } from './support/settled';
 
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 
@@ -76,10 +77,13 @@ describe('another student signs in on the same phone', () => {
     const before = await toasts(page);
     requestFetches.length = 0;
 
+    const requests = trackRequests(page);
     await signIn(page, second);
     await expect.poll(() => page.getByTestId('menu-profile-name').textContent()).toBe(second);
     await expect.poll(() => requestFetches.length).toBe(1);
-    await page.waitForTimeout(2500);
+    // What the sign-in set off has ended: a late toast or fetch would have come by now.
+    await requests.quiet(1000);
+    requests.stop();
     expect((await toasts(page)).slice(before.length)).toEqual([]);
     expect(requestFetches).toHaveLength(1);
     expect(requestFetches[0]).not.toMatch(/ApiUsers\/1\//);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, current, openFromMenu, PHONE, screenshot, useBrowser } from './support/app';
+import { motionEnded } from './support/settled';
 
 const rootPx = (page: Page) => page.evaluate(() => parseFloat(document.documentElement.style.fontSize));
 
@@ -33,7 +34,8 @@ async function visit(page: Page, name: string) {
   await page.evaluate(() => document.querySelectorAll('.page-current .page-content').forEach((el) => el.scrollTo(0, 0)));
   await openFromMenu(page, name);
   if (name === 'profile') await current(page).getByTestId('profile-name').waitFor();
-  await page.waitForTimeout(name === 'profile' ? 3000 : 1800);
+  // Whatever comes in moving (the meter, the shines, the page itself) has arrived.
+  await motionEnded(page);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { current, demo, openApp, openFromMenu, openMenu, screenshot, signIn, useApp } from './support/app';
+import { motionEnded, settled } from './support/settled';
 import { groupBadges } from '../src/store/modules/badges/grouping';
 import type { BadgeCounts, BadgeRecord } from '../src/store/modules/badges/state';
 import { badgePercentage, detailOf, openingOf } from '../src/components/badges/badgeDetail';
@@ -67,7 +68,7 @@ describe('badges page', () => {
     expect(await items.evaluateAll((els) => els.every((el) => el.classList.contains('accordion-item-opened')))).toBe(true);
     expect(await page.getByTestId('badges-loading').count()).toBe(0);
     // Let the shine pass.
-    await app.page.waitForTimeout(2900);
+    await motionEnded(app.page);
     await screenshot(app.page, 'badges-overview');
   });
 
@@ -76,7 +77,6 @@ describe('badges page', () => {
     const first = page.getByTestId('badge-group').first();
     await first.locator('.accordion-item-toggle').click();
     await expect.poll(() => first.getAttribute('class')).not.toContain('accordion-item-opened');
-    await app.page.waitForTimeout(800);
     await screenshot(app.page, 'badges-group-closed');
     await first.locator('.accordion-item-toggle').click();
     await expect.poll(() => first.getAttribute('class')).toContain('accordion-item-opened');
@@ -90,7 +90,6 @@ describe('badges page', () => {
     const names = async () => (await page.getByTestId('leaderboard-row').locator('.lb-name').allTextContents()).map((t) => t.replaceAll('\u00ad', ''));
     await expect.poll(names).toEqual(answers.school.map(shownName));
     expect(await page.locator('.lb-me .lb-name').count()).toBe(1);
-    await app.page.waitForTimeout(500);
     await screenshot(app.page, 'badges-leaderboard');
 
     await page.getByTestId('leaderboard-year').click();
@@ -118,8 +117,7 @@ describe('badges page', () => {
     await page.getByTestId('badge-group').first().getByTestId('badge-tile').nth(index).click();
 
     const detail = app.page.locator('.popup.modal-in[data-testid="badge-detail-popup"]');
-    await detail.waitFor();
-    await app.page.waitForTimeout(500);
+    await settled(detail);
     const slides = detail.getByTestId('badge-slide');
     expect(await slides.count()).toBe(record.badge!.ranks.length);
     const { startingSlide } = openingOf(detailOf(record));
@@ -137,8 +135,7 @@ describe('badges page', () => {
     await detail.getByTestId('badge-detail-request').click();
 
     const request = app.page.locator('.popup.modal-in[data-testid="badge-request-popup"]');
-    await request.waitFor();
-    await app.page.waitForTimeout(400);
+    await settled(request);
     const select = request.getByTestId('badge-request-teacher');
     const teacher = await select.locator('option:not([disabled])').first().getAttribute('value');
     await select.selectOption(teacher!);
@@ -170,7 +167,6 @@ describe('badges page', () => {
     const dialog = app.page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.locator('.dialog-title').textContent()).toBe('Reeds aanvraag gedaan');
-    await app.page.waitForTimeout(1500);
     await screenshot(app.page, 'badges-too-many');
     await dialog.locator('.dialog-button').click();
     expect(app.nativeDialogs).toEqual([]);

@@ -73,7 +73,6 @@ describe('the dashboard follows the clock while the app stays open', () => {
     const tuesday = plusDays(monday, 1);
     expect(expectedOn(tuesday)).not.toEqual(expectedOn(monday));
     await expect.poll(() => showsDay(page, tuesday)).toBe(true);
-    await page.waitForTimeout(300);
     await screenshot(page, 'dashboard-after-midnight');
   });
 
@@ -86,7 +85,6 @@ describe('the dashboard follows the clock while the app stays open', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect.poll(() => appointmentFetches.length).toBeGreaterThan(fetchesBefore);
     await expect.poll(() => showsDay(page, wednesday)).toBe(true);
-    await page.waitForTimeout(300);
     await screenshot(page, 'dashboard-after-resume');
     expect(app.pageErrors).toEqual([]);
   });

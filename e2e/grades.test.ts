@@ -12,7 +12,8 @@ interface ServedGrade {
 const rowTexts = (page: Page) => current(page).getByTestId('grade-row').allInnerTexts();
 const rowCells = async (page: Page) => (await rowTexts(page)).map((t) => t.split(/\s+/).filter(Boolean));
 const shownDate = (iso: string) => new Date(iso).toLocaleDateString('nl-NL', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'Europe/Amsterdam' });
-const firstCells = async (page: Page) => (await rowTexts(page)).map((t) => t.split(/\t|\n/)[0].trim());
+// As read: without the soft hyphens that mark where a long course name may break.
+const firstCells = async (page: Page) => (await rowTexts(page)).map((t) => t.split(/\t|\n/)[0].replaceAll('\u00ad', '').trim());
 
 function newestFirst(grades: ServedGrade[]): ServedGrade[] {
   return [...grades].sort((a, b) => Date.parse(b.obtained_at) - Date.parse(a.obtained_at));
@@ -38,7 +39,6 @@ describe('grades pages', () => {
     expect(courses.length).toBeGreaterThan(3);
     await expect.poll(() => firstCells(page)).toEqual(courses);
     expect(await current(page).getByTestId('header-title').textContent()).toBe('Cijfers');
-    await page.waitForTimeout(600);
     await screenshot(page, 'grades-page');
   });
 
@@ -50,7 +50,6 @@ describe('grades pages', () => {
     await expect.poll(() => firstCells(page)).toEqual(ascending);
     await current(page).getByTestId('sort-course').click();
     await expect.poll(() => firstCells(page)).toEqual([...ascending].reverse());
-    await page.waitForTimeout(600);
     await screenshot(page, 'grades-page-sorted');
   });
 
@@ -66,7 +65,6 @@ describe('grades pages', () => {
     const cells = await rowCells(page);
     expect(cells.map(([date]) => date)).toEqual(expected.map((g) => shownDate(g.obtained_at)));
     for (const [, text] of cells) expect(text).toMatch(/^\d{1,2},\d$/);
-    await page.waitForTimeout(600);
     await screenshot(page, 'grades-detail');
 
     await current(page).getByTestId('header-back').click();

@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, current, openApp, openFromMenu, openMenu, screenshot, signIn, useBrowser } from './support/app';
+import { settled } from './support/settled';
 
 const address = (page: Page) => {
   const url = new URL(page.url());
   return url.origin === new URL(baseUrl()).origin ? url.pathname + url.search : page.url();
 };
 
-/** The page in view and the address bar, once they agree on a page. */
+/** The page in view and the address bar (polled until they agree on the page expected). */
 async function shown(page: Page) {
-  await page.waitForTimeout(300);
   const name = await current(page).getAttribute('data-name');
   return { page: name, address: address(page) };
 }
+
+/** Whether the address bar's top entry is an open layer's own (Back then closes the layer). */
+const layerEntry = (page: Page) => page.evaluate(() => Boolean((history.state as Record<string, unknown> | null)?.zzLayer));
 
 const openLayers = (page: Page) => page.locator('.popup.modal-in, .dialog.modal-in, .panel-left.panel-in').count();
 
@@ -26,7 +29,8 @@ describe('browser addresses, Back and Forward', () => {
     page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${new URL(r.url()).pathname}`)));
     await page.goto(`${baseUrl()}/`);
     await page.locator('#login-screen').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    // Everything the first load asks for has been answered.
+    await page.waitForLoadState('networkidle');
     expect(failed).toEqual([]);
     const icons = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')].map((l) => new URL(l.href).pathname),
@@ -66,7 +70,7 @@ describe('browser addresses, Back and Forward', () => {
     await expect.poll(() => shown(page)).toEqual({ page: 'schedule', address: '/schedule/' });
     await openFromMenu(page, 'grades');
     await expect.poll(() => shown(page)).toEqual({ page: 'grades', address: '/grades/' });
-    const course = (await current(page).getByTestId('grade-row').first().locator('td').first().textContent())?.trim() ?? '';
+    const course = (await current(page).getByTestId('grade-row').first().locator('td').first().textContent())?.replaceAll('\u00ad', '').trim() ?? '';
     const coursePage = `/grades/detail/?course=${encodeURIComponent(course)}`;
     await current(page).getByTestId('grade-row').first().click();
     await expect.poll(() => shown(page)).toEqual({ page: 'grades_detail', address: coursePage });
@@ -110,7 +114,7 @@ describe('browser addresses, Back and Forward', () => {
     await openMenu(page);
     await page.getByTestId('menu-logout').click();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settled(page.locator('#login-screen'));
 
     const other = (await page.request.get(`${baseUrl()}/google/accounts`).then((r) => r.json())) as Array<{ email: string }>;
     await signIn(page, other[1].email);
@@ -144,12 +148,12 @@ describe('browser addresses, Back and Forward', () => {
       const before = await shown(page);
       expect(before.page).toBe(name);
       await open(page);
-      await page.waitForTimeout(400);
+      await expect.poll(() => layerEntry(page)).toBe(true);
       expect(await openLayers(page)).toBe(1);
 
       await page.goBack();
       await expect.poll(() => openLayers(page), { message: `${label} open` }).toBe(0);
-      expect(await shown(page)).toEqual(before);
+      await expect.poll(() => shown(page)).toEqual(before);
       await screenshot(page, `history-back-closed-${name}`);
       await page.goBack();
       await expect.poll(() => shown(page)).toEqual({ page: 'dashboard', address: '/dashboard/' });
@@ -165,22 +169,22 @@ describe('browser addresses, Back and Forward', () => {
       const popup = page.locator('#messages-popup.modal-in');
       await popup.getByTestId('message-item').first().click();
       await page.locator('.dialog.modal-in').waitFor();
-      await page.waitForTimeout(300);
+      await expect.poll(() => layerEntry(page)).toBe(true);
 
       await page.goBack();
       await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);
       expect(await popup.count()).toBe(1);
       await page.goBack();
       await expect.poll(() => openLayers(page)).toBe(0);
-      expect(await shown(page)).toEqual({ page: 'grades', address: '/grades/' });
+      await expect.poll(() => shown(page)).toEqual({ page: 'grades', address: '/grades/' });
 
       // Opened and closed by its own button: Back is the page's again at once.
       await current(page).getByTestId('header-messages').click();
       await popup.waitFor();
-      await page.waitForTimeout(300);
+      await expect.poll(() => layerEntry(page)).toBe(true);
       await popup.getByTestId('messages-close').click();
       await expect.poll(() => openLayers(page)).toBe(0);
-      await page.waitForTimeout(300);
+      await expect.poll(() => layerEntry(page)).toBe(false);
       await page.goBack();
       await expect.poll(() => shown(page)).toEqual({ page: 'dashboard', address: '/dashboard/' });
       expect(pageErrors).toEqual([]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openFromMenu, screenshot, useApp } from './support/app';
+import { pageSettled } from './support/settled';
 
 const dashboard = (page: Page) => page.locator('.view-main .page-current[data-name="dashboard"]');
 
@@ -69,7 +70,8 @@ describe('first journey: sign in, the dashboard fills, every card leads to its p
   it('the streak meters rise, a gold one to the top, and the shine is gone afterwards', async () => {
     const { page } = app;
     await expect.poll(async () => Math.max(...(await meterTops(page))), { timeout: 10000, interval: 250 }).toBeLessThan(0.96);
-    await page.waitForTimeout(3700);
+    // The rise and the shine have ended.
+    await pageSettled(page);
     const tops = await meterTops(page);
     for (const top of tops) expect(top).toBeLessThan(0.96);
     const labels = await dashboard(page).getByTestId('streak-count').evaluateAll((els) => els.map((el) => !!el.querySelector('[data-testid="streak-infinite"]')));
@@ -89,7 +91,6 @@ describe('first journey: sign in, the dashboard fills, every card leads to its p
     expect((await popover.textContent())!.replace(/\s+/g, ' ').trim()).toMatch(
       /^Voor elke dag kan je met deze badge \d+XP verdienen\. Je hebt nu al \d+XP verdiend met deze badge\. Momenteel heb je een totale reeks van \d+ dagen\.$/,
     );
-    await page.waitForTimeout(300);
     await screenshot(page, 'journey-popover');
     await page.locator('.popover-backdrop.backdrop-in').click({ position: { x: 20, y: 200 } });
     await popover.waitFor({ state: 'hidden' });

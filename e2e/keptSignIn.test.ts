@@ -126,8 +126,10 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
 
   it('sign-out leaves no trace of the student in any storage, and no token was in storage at any moment', async () => {
     const { page, context } = app;
-    // Back online the return-online refresh runs as before.
+    // Back online the return-online refresh runs as before. The reload reopens the page it was on.
     await page.reload();
+    await page.locator('.view-main .page-current[data-name="settings"]').waitFor();
+    await openFromMenu(page, 'dashboard');
     await dashboardFilled(page);
     dumps.push(await dump(page));
     await openMenu(page);
@@ -188,7 +190,6 @@ describe('pages on the kept data, offline', () => {
         expect(await current(page).getByTestId('offline-banner').textContent()).toMatch(/^\s*Je bent offline — je ziet je gegevens van \d\d:\d\d\s*$/);
         expect(await onTop(page, 'offline-banner'), `the offline line on ${name}`).toBe(true);
         await expect.poll(() => spinning(page), { timeout: 5000, message: `spinning on ${name}` }).toBe(0);
-        await page.waitForTimeout(500);
         await screenshot(page, `offline-kept-${name}`);
       }
       await current(page).getByTestId('header-messages').click();
@@ -215,7 +216,8 @@ describe('sign-ins that must leave nothing behind', () => {
     expect([during.local, during.session, during.cookie]).toEqual(['{}', '{}', '']);
     await page.reload();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    // The start has done all it asks for, so anything it would keep is kept by now.
+    await page.waitForLoadState('networkidle');
     expect((await dump(page)).idb).toEqual({});
     expect(await context.cookies()).toEqual([]);
     await context.close();
@@ -302,4 +304,43 @@ it('the app can be installed: Chromium finds no installability errors, the manif
     const res = await fetch(`${baseUrl()}${icon.src}`);
     expect(res.headers.get('content-type')).toBe('image/png');
   }
+});
+
+describe('a reload with the sign-in kept', () => {
+  /** Every address of a main-view page (a page with tabs has one per tab), from the app's own routes table. */
+  const routedAddresses = (page: Page) =>
+    page.evaluate(() => {
+      type Route = { path: string; tabs?: Array<{ path: string }> };
+      const view = (document.querySelector('#main-view') as unknown as { f7View: { routes: Route[] } }).f7View;
+      return view.routes
+        .flatMap((r) => (r.tabs ? r.tabs.map((t) => r.path.replace(/\/$/, '') + t.path) : [r.path]))
+        .filter((p) => p !== '/menu/');
+    });
+
+  it('reopens every page at its own address, as the address bar showed it, without an error', async () => {
+    const { page, context, pageErrors } = await openApp(browser());
+    await page.getByTestId('keep-signed-in-box').check();
+    await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
+    await dashboardFilled(page);
+    await keptModules(page, ['user']);
+    const mail = new URL((await current(page).getByTestId('email-item').first().getAttribute('href'))!, baseUrl()).search;
+    // The pages that show one thing of many are asked for with their query.
+    const queries: Record<string, string> = { '/grades/detail/': '?course=Wiskunde', '/email/detail/': mail };
+    const addresses = (await routedAddresses(page)).map((p) => p + (queries[p] ?? ''));
+    expect(addresses).toEqual(expect.arrayContaining(['/schedule/', '/badges/', '/grades/detail/?course=Wiskunde', `/email/detail/${mail}`, '/profile/pictures/']));
+
+    const where = () =>
+      page.evaluate(() => ({
+        view: (document.querySelector('#main-view') as unknown as { f7View?: { router: { url: string } } } | null)?.f7View?.router.url,
+        bar: location.pathname + location.search,
+      })).then((at) => ({ ...at, errors: pageErrors }));
+    for (const address of addresses) {
+      await page.goto(baseUrl() + address);
+      await expect.poll(where, { timeout: 10000, message: address }).toEqual({ view: address, bar: address, errors: [] });
+      if (address !== '/dashboard/') expect(await current(page).getAttribute('data-name'), address).not.toBe('dashboard');
+      expect(await page.locator('#login-screen').isVisible(), address).toBe(false);
+    }
+    await screenshot(page, 'kept-reload-deep-page');
+    await context.close();
+  });
 });

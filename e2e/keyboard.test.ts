@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { current, openApp, openFromMenu, screenshot, useBrowser, useApp } from './support/app';
+import { motionEnded, pageSettled, settled } from './support/settled';
 
 /** What has focus: its test id, else its tag and classes; and whether it sits in `within`. */
 function focused(page: Page, within: string) {
@@ -20,7 +21,7 @@ describe('keyboard: the login screen', () => {
 
   it('Tab reaches only the login screen\'s own controls, and every one of them', async () => {
     const { page, context } = await openApp(browser());
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     const seen: Array<{ what: string; inside: boolean }> = [];
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
@@ -60,7 +61,7 @@ describe('keyboard: layers after sign-in', () => {
   const app = useApp();
 
   beforeAll(async () => {
-    await app.page.waitForTimeout(800);
+    await pageSettled(app.page);
   });
 
   it('the messages popup takes the focus, Escape closes it and the bell has the focus again', async () => {
@@ -68,8 +69,7 @@ describe('keyboard: layers after sign-in', () => {
     await current(page).getByTestId('header-messages').focus();
     await page.keyboard.press('Enter');
     const popup = page.locator('#messages-popup.modal-in');
-    await popup.waitFor();
-    await page.waitForTimeout(500);
+    await settled(popup);
     expect(await popup.getAttribute('role')).toBe('dialog');
     expect(await popup.getAttribute('aria-modal')).toBe('true');
     const name = await popup.evaluate((el) => document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent);
@@ -88,12 +88,11 @@ describe('keyboard: layers after sign-in', () => {
     await current(page).getByTestId('header-messages').click();
     const popup = page.locator('#messages-popup.modal-in');
     await popup.getByTestId('message-item').first().waitFor();
-    await page.waitForTimeout(400);
+    await settled(popup);
     await popup.getByTestId('message-item').first().focus();
     await page.keyboard.press('Enter');
     const dialog = page.locator('.dialog.modal-in');
-    await dialog.waitFor();
-    await page.waitForTimeout(400);
+    await settled(dialog);
     expect(await dialog.getAttribute('role')).toBe('alertdialog');
     const title = await dialog.locator('.dialog-title').textContent();
     expect(await dialog.evaluate((el) => document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent)).toBe(title);
@@ -112,7 +111,7 @@ describe('keyboard: layers after sign-in', () => {
     await current(page).getByTestId('header-menu').focus();
     await page.keyboard.press('Enter');
     await page.locator('.panel-left.panel-in').waitFor();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     await expect.poll(async () => (await focused(page, '.panel-left')).inside).toBe(true);
     // Items are read by their label alone, without the chevron glyph's name.
     for (const label of ['Dashboard', 'Mail', 'Cijfers', 'Agenda', 'Badges', 'Links', 'Instellingen']) {
@@ -130,14 +129,15 @@ describe('keyboard: layers after sign-in', () => {
     if ((await current(page).getAttribute('data-name')) !== 'profile') {
       await openFromMenu(page, 'profile');
       await current(page).getByTestId('tab-pictures').click();
-      await page.waitForTimeout(800);
+      await motionEnded(page);
     }
     const tile = current(page).locator('[data-testid="teacher-picture"]:not([data-state="locked"])').first();
     await tile.focus();
     await page.keyboard.press('Enter');
     const popup = page.locator('.popup.tp-popup.modal-in');
     await popup.waitFor();
-    await page.waitForTimeout(600);
+    // The picture drops in from script; a key is pressed once it has landed.
+    await motionEnded(page);
     await expect.poll(async () => (await focused(page, '.tp-popup')).inside).toBe(true);
     await page.keyboard.press(key);
     await expect.poll(() => page.locator('.popup.tp-popup.modal-in').count()).toBe(0);

@@ -13,7 +13,6 @@ describe('links page', () => {
     const titles = (await cards.locator('.link-title').allTextContents()).map((t) => t.replaceAll('\u00ad', ''));
     expect(titles.length).toBeGreaterThan(0);
     expect(titles).toContain('Schoolwebsite');
-    await page.waitForTimeout(300);
     await screenshot(page, 'links-page');
     await context.route('https://www.varuzodidevov.nl/**', (route) => route.fulfill({ body: 'school', contentType: 'text/plain' }));
     const popup = context.waitForEvent('page');

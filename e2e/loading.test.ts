@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, current, demo, openApp, openFromMenu, screenshot, signIn, useBrowser } from './support/app';
+import { pageSettled } from './support/settled';
 
 const CARDS = ['dashboard-xp', 'dashboard-email', 'dashboard-grades', 'dashboard-schedule', 'dashboard-badges'];
 const SKELETONS = ['xp-skeleton', 'email-skeleton', 'grades-skeleton', 'schedule-skeleton', 'streaks-skeleton'];
@@ -33,7 +34,6 @@ describe('waiting for answers on a slow connection', () => {
       expect(ink).not.toBe(box);
       // The app colour, in its shade for fills.
       expect(ink).toBe('rgb(211, 31, 82)');
-      await page.waitForTimeout(300);
       await screenshot(page, 'loading-preloader');
 
       await page.locator('#login-screen').waitFor({ state: 'hidden', timeout: 30000 });
@@ -45,7 +45,7 @@ describe('waiting for answers on a slow connection', () => {
       for (const id of SKELETONS) await current(page).getByTestId(id).waitFor({ state: 'detached', timeout: 30000 });
       await expect.poll(() => current(page).getByTestId('grade-row').count(), { timeout: 20000 }).toBeGreaterThan(0);
       expect(await current(page).getByTestId('email-item').count()).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       expect(await cardBoxes(page)).toEqual(waiting);
       await screenshot(page, 'loading-landed');
     } finally {
@@ -75,7 +75,6 @@ describe('waiting for answers on a slow connection', () => {
     await current(page).getByText('Leaderboard', { exact: true }).click();
     await current(page).getByTestId('leaderboard-skeleton').first().waitFor();
     expect(await current(page).getByTestId('leaderboard-empty').count()).toBe(0);
-    await page.waitForTimeout(400);
     await screenshot(page, 'loading-leaderboard');
     release('leaderboard');
     await expect.poll(() => current(page).getByTestId('leaderboard-row').count(), { timeout: 20000 }).toBeGreaterThan(0);
@@ -84,7 +83,6 @@ describe('waiting for answers on a slow connection', () => {
     await openFromMenu(page, 'schedule');
     await current(page).getByTestId('week-skeleton').waitFor();
     expect(await current(page).getByTestId('week-empty').count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'loading-agenda');
     release('appointments');
     await expect.poll(() => current(page).getByTestId('week-card').getByTestId('day-heading').count(), { timeout: 20000 }).toBeGreaterThan(0);

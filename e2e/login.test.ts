@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demo, openApp, screenshot, signIn, useBrowser } from './support/app';
+import { pageSettled } from './support/settled';
 
 const browser = useBrowser();
 
 describe('signing in', () => {
   it('opens on the login screen with no dialog', async () => {
     const { page, context, pageErrors } = await openApp(browser());
-    await page.waitForTimeout(500);
+    // A dialog would follow an answer to the start's requests: all are in.
+    await page.waitForLoadState('networkidle');
+    await pageSettled(page);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     await expect(page.getByTestId('login-button').isVisible()).resolves.toBe(true);
     await screenshot(page, 'login-screen');
@@ -46,7 +49,6 @@ describe('signing in', () => {
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain('Geen varuzodidevov inlog');
-    await page.waitForTimeout(400);
     await screenshot(page, 'login-refused');
     await dialog.locator('.dialog-button').click();
     await expect(page.locator('#login-screen').isVisible()).resolves.toBe(true);
@@ -57,7 +59,8 @@ describe('signing in', () => {
     const { page, context } = await openApp(browser());
     await page.getByTestId('login-button').click();
     await page.getByTestId('stand-in-cancel').click();
-    await page.waitForTimeout(300);
+    await page.locator('.account-chooser').waitFor({ state: 'detached' });
+    await pageSettled(page);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     await page.getByTestId('login-button').click();
     // The chooser lists the accounts once they have been fetched again.

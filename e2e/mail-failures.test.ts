@@ -42,7 +42,6 @@ describe('mail that cannot be read', () => {
     expect(await card.getByTestId('mail-unavailable').textContent()).toContain('Je mail kon niet worden opgehaald.');
     await expect.poll(() => gradeRows(app.page).count()).toBeGreaterThan(0);
     await expect.poll(() => current(app.page).getByTestId('lesson-slide').count()).toBeGreaterThan(0);
-    await app.page.waitForTimeout(300);
     await screenshot(app.page, 'dashboard-mail-unavailable');
 
     await card.getByTestId('mail-retry').click();
@@ -64,7 +63,6 @@ describe('mail that cannot be read', () => {
     await expect.poll(() => spinning(page), { timeout: 5000 }).toBe(0);
     expect(await current(page).getByTestId('email-title').allTextContents()).toEqual(expect.arrayContaining(titles));
     expect(await current(page).getByTestId('mail-unavailable').count()).toBe(0);
-    await page.waitForTimeout(500);
     await screenshot(page, 'mail-page-fetch-failed');
     expect(pageErrors).toEqual([]);
     await context.close();

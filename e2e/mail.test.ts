@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, current, demo, openFromMenu, screenshot, useApp } from './support/app';
+import { baseUrl, current, demo, openApp, openFromMenu, screenshot, signIn, useApp } from './support/app';
+import { pageSettled, trackRequests } from './support/settled';
 
 const items = (page: Page) => current(page).getByTestId('email-item');
 const titles = (page: Page) => current(page).getByTestId('email-title').allTextContents();
@@ -27,6 +28,24 @@ const INBOX = [
 
 const openMailPage = (page: Page) => openFromMenu(page, 'email');
 
+// The test's own hostile text, in the body of one mail of the demo inbox.
+const MARKUP_MAIL = 'Vraag over opdracht';
+const MARKUP_BODY = 'Hoi, ik snap opdracht 3 niet. Op de site stond dit: <img src=x onerror=alert(1)> — wat bedoelen ze?\n\nSem';
+
+/** Gmail answers the detail of that mail with the hostile body. */
+async function withMarkupMail(page: Page): Promise<void> {
+  await page.route(/\/gmail\/v1\/users\/me\/messages\/[^/?]+\/?(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    // A refusal (the faults the tests set) goes through as it came.
+    if (!response.ok()) return route.fulfill({ response });
+    const message = (await response.json()) as { payload: { headers: Array<{ name: string; value: string }>; body: { data?: string } } };
+    if (message.payload.headers.some((h) => h.name.toLowerCase() === 'subject' && h.value === MARKUP_MAIL)) {
+      message.payload.body.data = Buffer.from(MARKUP_BODY, 'utf8').toString('base64url');
+    }
+    await route.fulfill({ response, json: message });
+  });
+}
+
 async function waitForInbox(page: Page) {
   await current(page).getByTestId('email-preloader').waitFor({ state: 'detached' });
   await expect.poll(() => items(page).count()).toBe(INBOX.length);
@@ -35,7 +54,7 @@ async function waitForInbox(page: Page) {
 async function openMessage(page: Page, title: string) {
   await items(page).filter({ hasText: title }).click();
   await page.locator('.view-main .page-current[data-name="email_detail"]').waitFor();
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   return current(page).getByTestId('email-content');
 }
 
@@ -45,7 +64,11 @@ async function goBack(page: Page) {
 }
 
 describe('mail pages', () => {
-  const app = useApp();
+  const app = useApp(async (browser) => {
+    const opened = await openApp(browser, '/', withMarkupMail);
+    await signIn(opened.page);
+    return opened;
+  });
 
   beforeAll(async () => {
     await openMailPage(app.page);
@@ -60,9 +83,9 @@ describe('mail pages', () => {
     const first = items(page).first();
     expect(await first.locator('.email-sender').textContent()).toBe('Marieke Bakker <m.bakker@varuzodidevov.nl>');
     expect(await first.locator('.email-start').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
+    expect(await first.getByTestId('email-title').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
     // The sent mail is not in the inbox.
     expect(await titles(page)).not.toContain('Re: Vraag over opdracht');
-    await page.waitForTimeout(300);
     await screenshot(page, 'mail-list');
   });
 
@@ -75,7 +98,10 @@ describe('mail pages', () => {
     const lines = await content.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
     expect(lines).toBeGreaterThanOrEqual(11);
     // As read: without the soft hyphens that mark where a long word may break.
-    expect((await current(page).getByTestId('email-detail-title').textContent())?.replaceAll('\u00ad', '')).toBe('Mentorgesprek volgende week');
+    const title = current(page).getByTestId('email-detail-title');
+    expect((await title.textContent())?.replaceAll('\u00ad', '')).toBe('Mentorgesprek volgende week');
+    // The page is there to read the message: the whole subject shows, on as many lines as it takes.
+    expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight)).toBe(false);
     await screenshot(page, 'mail-detail');
     await goBack(page);
     expect(await weightOf(page, 'Mentorgesprek')).toBe('600');
@@ -83,7 +109,7 @@ describe('mail pages', () => {
 
   it('shows markup in a mail body as text', async () => {
     const { page } = app;
-    const content = await openMessage(page, 'Vraag over opdracht');
+    const content = await openMessage(page, MARKUP_MAIL);
     expect(await content.textContent()).toContain('Op de site stond dit: <img src=x onerror=alert(1)> — wat bedoelen ze?');
     expect(await content.locator('img').count()).toBe(0);
     await screenshot(page, 'mail-detail-markup');
@@ -106,7 +132,6 @@ describe('mail pages', () => {
       await openMailPage(page);
       await current(page).getByTestId('email-preloader').waitFor();
       expect(await items(page).count()).toBe(INBOX.length);
-      await page.waitForTimeout(700);
       await screenshot(page, 'mail-list-loading');
       await waitForInbox(page);
     } finally {
@@ -136,10 +161,14 @@ describe('mail pages', () => {
       if (r.url().includes('/gmail/v1/')) gmail.push(r.url());
     };
     page.on('request', count);
+    const requests = trackRequests(page, (url) => url.includes('/gmail/v1/') || url.endsWith('/api/ApiUsers/refreshToken'));
     await demo('faults', { path: '/gmail/v1/users/me/messages*', status: 401, times: 10000 });
     try {
       await openMailPage(page);
-      await page.waitForTimeout(4000);
+      await expect.poll(() => gmail.length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
+      // Whatever the refusals start has ended: only then does "nothing after" hold.
+      await requests.quiet(1000);
+      requests.stop();
       // The page's fetch, then the one with the renewed token; both refused, and nothing after.
       expect(renewals).toHaveLength(1);
       expect(gmail).toHaveLength(2);

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { current, demo, menuClosed, openApp, openFromMenu, openMenu, screenshot, signIn, useApp } from './support/app';
+import { settled } from './support/settled';
 import { computeLevel } from '../src/store/modules/user/computeLevel';
 import type { LevelEntry } from '../src/store/modules/user/state';
 
@@ -34,7 +35,6 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     await current(page).getByTestId('header-menu').waitFor();
     expect(await current(page).getByTestId('header-back').count()).toBe(0);
     expect(await current(page).getByTestId('header-messages').isVisible()).toBe(true);
-    await page.waitForTimeout(600);
     await screenshot(page, 'navigation-header');
   });
 
@@ -74,7 +74,6 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     expect(await items.count()).toBeLessThanOrEqual(25);
     const times = await popup.locator('.message-time').allTextContents();
     expect(times.every((t) => /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/.test(t))).toBe(true);
-    await page.waitForTimeout(400);
     await screenshot(page, 'navigation-messages');
 
     const marked = items.filter({ hasText: MARKUP_TITLE }).first();
@@ -86,7 +85,6 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     expect(await dialog.locator('.dialog-text').textContent()).toContain('<script>alert(2)</script>');
     expect(await popup.locator('img').count()).toBe(0);
     expect(await dialog.locator('img, script').count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'navigation-message-dialog');
 
     await page.mouse.click(20, 700);
@@ -96,13 +94,31 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     expect(app.nativeDialogs).toEqual([]);
   });
 
+  it('a message dialog closes with a tap beside it at once, while it is still opening', async () => {
+    const { page } = app;
+    await current(page).getByTestId('header-messages').click();
+    const popup = page.locator('#messages-popup.modal-in');
+    await settled(popup);
+    const items = popup.getByTestId('message-item');
+    await expect.poll(() => items.count()).toBeGreaterThan(2);
+    for (let i = 0; i < 3; i += 1) {
+      await items.nth(i).click();
+      const dialog = page.locator('.dialog.modal-in');
+      await dialog.waitFor({ state: 'visible' });
+      await page.mouse.click(20, 700);
+      await dialog.waitFor({ state: 'detached', timeout: 3000 });
+    }
+    await popup.getByTestId('messages-close').click();
+    await page.locator('#messages-popup.modal-in').waitFor({ state: 'detached' });
+  });
+
   it('"Uitloggen" leaves the login screen open with the panel closed', async () => {
     const { page } = app;
     await openMenu(page);
     await page.getByTestId('menu-logout').click();
     await page.locator('#login-screen').waitFor({ state: 'visible' });
     await menuClosed(page);
-    await page.waitForTimeout(600);
+    await settled(page.locator('#login-screen'));
     expect(await page.locator('#login-screen').isVisible()).toBe(true);
     // The previous student stays in the block until the next sign-in replaces the profile.
     expect(await page.getByTestId('menu-profile-name').textContent()).toBe('Noor van Dalsum');

@@ -24,7 +24,7 @@ describe('"Nieuw" on what came in since it was last seen', () => {
     const answer = gradesAnswer(page);
     await openFromMenu(page, 'grades');
     await answer;
-    await page.waitForTimeout(300);
+    await current(page).getByTestId('grade-row').first().waitFor();
     expect(await current(page).getByTestId('new-mark').count()).toBe(0);
 
     // Two grades in one course: the grades page shows the latest, the course's own page both.
@@ -61,11 +61,12 @@ describe('"Nieuw" on what came in since it was last seen', () => {
     await current(page).getByTestId('header-back').click();
     await page.locator('.view-main .page-current[data-name="grades"]').waitFor();
 
+    // Each page drawn with its grades, which carry any mark they have.
     await openFromMenu(page, 'dashboard');
-    await page.waitForTimeout(500);
+    await current(page).getByTestId('grade-row').first().waitFor();
     expect(await current(page).getByTestId('new-mark').count()).toBe(0);
     await openFromMenu(page, 'grades');
-    await page.waitForTimeout(500);
+    await current(page).getByTestId('grade-row').first().waitFor();
     expect(await current(page).getByTestId('new-mark').count()).toBe(0);
     expect(await page.getByTestId('menu-grades-new').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { current, demo, openApp, openFromMenu, screenshot, signIn, useApp } from './support/app';
+import { motionEnded } from './support/settled';
 import { computeLevel } from '../src/store/modules/user/computeLevel';
 import type { LevelEntry } from '../src/store/modules/user/state';
 
@@ -40,7 +41,7 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     expect(await current(page).locator('#info').getAttribute('class')).toContain('tab-active');
     await expect.poll(() => current(page).getByTestId('thumbs-line').textContent()).toMatch(/^Nog \d+ te gaan voor (goud|zilver|brons)!$/);
     // Let the meter rise and the shine pass before the picture is taken.
-    await page.waitForTimeout(3800);
+    await motionEnded(page);
     await screenshot(page, 'profile-info');
     expect(app.pageErrors).toEqual([]);
   });
@@ -57,7 +58,8 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     expect(states).toHaveLength(photos.length);
     // Everything unlocked is new on the first fetch, and comes first.
     expect(states).toEqual([...Array(obtained).fill('new'), ...Array(photos.length - obtained).fill('locked')]);
-    await page.waitForTimeout(1300);
+    // The new pictures come in turning.
+    await motionEnded(page);
     await screenshot(page, 'profile-pictures');
   });
 
@@ -72,7 +74,7 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     );
     expect(await popup.getByTestId('teacher-picture-name').textContent()).toBe(first.name);
     expect(await popup.locator('.tp-popup-photo').getAttribute('referrerpolicy')).toBe('no-referrer');
-    await page.waitForTimeout(1500);
+    await motionEnded(page);
     await screenshot(page, 'profile-picture-popup');
 
     await popup.click();
@@ -83,7 +85,7 @@ describe('profile page: information, thumbs and teacher pictures', () => {
     expect(await tile.locator('img.tp-photo').getAttribute('referrerpolicy')).toBe('no-referrer');
     // Back in its place, unturned and visible.
     expect(await tile.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    await page.waitForTimeout(500);
+    await motionEnded(page);
     await screenshot(page, 'profile-pictures-after');
     expect(app.pageErrors).toEqual([]);
     expect(app.nativeDialogs).toEqual([]);

@@ -5,6 +5,7 @@ import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, current, demo, launch, openApp, openSignedIn, screenshot, signIn, useApp } from './support/app';
+import { trackRequests } from './support/settled';
 
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 
@@ -64,6 +65,16 @@ async function expectAlert(page: Page, title: string, text: string, shot: string
 describe('claiming a QR code from the header bar', () => {
   let teacherPage: Page;
   const claims: string[] = [];
+  // A held claim waits until the test has seen its preloader.
+  let held: Promise<void> | undefined;
+  const holdClaims = () => {
+    let release = () => {};
+    held = new Promise((r) => (release = r));
+    return () => {
+      release();
+      held = undefined;
+    };
+  };
 
   const app = useApp();
 
@@ -73,22 +84,22 @@ describe('claiming a QR code from the header bar', () => {
     app.page.on('request', (r) => {
       if (r.url().endsWith('/api/Qr/claim') && r.method() === 'POST') claims.push(r.postDataJSON().jwt);
     });
-    // Slow the claim down a little so the preloader can be seen.
     await app.page.route('**/api/Qr/claim', async (route) => {
-      await new Promise((r) => setTimeout(r, 1200));
+      await held;
       await route.continue();
     });
   });
 
   it('a cancelled scan sends nothing', async () => {
     const { page } = app;
+    const requests = trackRequests(page);
     await current(page).getByTestId('header-qr').click();
     await page.getByTestId('qr-popup').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'qr-scanner');
     await page.getByTestId('qr-cancel').click();
     await page.getByTestId('qr-popup').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await requests.quiet();
+    requests.stop();
     expect(claims).toEqual([]);
     expect(await openDialog(page).count()).toBe(0);
   });
@@ -101,9 +112,11 @@ describe('claiming a QR code from the header bar', () => {
     const refetch = page.waitForResponse((r) => /\/api\/ApiUsers\/\d+\/badges$/.test(r.url()) && r.request().method() === 'GET');
 
     const toasts = await recordToasts(page);
+    const release = holdClaims();
     await pasteInScanner(page, token);
     await page.locator('.preloader-modal').waitFor();
     await screenshot(page, 'qr-claiming');
+    release();
     expect(await toasts()).toEqual(['Badge/duimpje geclaimd']);
     await page.locator('.preloader-modal').waitFor({ state: 'detached' });
     await screenshot(page, 'qr-claimed');
@@ -160,8 +173,10 @@ describe('claiming a QR code from the header bar', () => {
     await signIn(page);
 
     const toasts = await recordToasts(page);
+    const release = holdClaims();
     await pasteInScanner(page, fresh);
     await page.locator('.preloader-modal').waitFor();
+    release();
     expect(await toasts()).toEqual(['Badge/duimpje geclaimd']);
     await page.locator('.preloader-modal').waitFor({ state: 'detached' });
     await screenshot(page, 'qr-claimed-after-sign-in');

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { current, openFromMenu, openMenu, screenshot, useApp } from './support/app';
+import { pageSettled, settled } from './support/settled';
 import { dayjs } from '../src/lib/dates';
 
 interface Timed {
@@ -108,6 +109,27 @@ describe('agenda page', () => {
     await expect.poll(() => app.page.locator('.toast').textContent()).toContain('Je rooster is gedownload');
   });
 
+  it('"Zet in mijn agenda" tapped twice quickly makes one file; a tap after it is done, another', async () => {
+    const { page } = app;
+    const button = current(page).getByTestId('calendar-export');
+    const downloads: string[] = [];
+    const onDownload = (d: { suggestedFilename(): string }) => void downloads.push(d.suggestedFilename());
+    page.on('download', onDownload);
+    try {
+      const done = page.locator('.toast', { hasText: 'Je rooster is gedownload' });
+      await done.first().waitFor({ state: 'detached', timeout: 10000 });
+      await button.dblclick();
+      await done.first().waitFor();
+      await done.first().waitFor({ state: 'detached', timeout: 10000 });
+      // A second export of the double tap would have started before this one, and ended before it.
+      await Promise.all([page.waitForEvent('download'), button.click()]);
+      await done.first().waitFor();
+      expect(downloads).toEqual(['zozez-rooster.ics', 'zozez-rooster.ics']);
+    } finally {
+      page.off('download', onDownload);
+    }
+  });
+
   it('"Maand" shows the calendar with marks and today chosen in the day card', async () => {
     const page = current(app.page);
     await page.getByTestId('tab-month').click();
@@ -122,8 +144,6 @@ describe('agenda page', () => {
       `${today.year()}-${today.month()}-${today.date()}`,
     );
     await expect.poll(() => page.getByTestId('day-card').getByTestId('day-heading').textContent()).toBe(heading(today.toDate()));
-    // Let the tab row come to rest before the picture.
-    await app.page.waitForTimeout(500);
     await screenshot(app.page, 'schedule-month');
   });
 
@@ -154,7 +174,7 @@ describe('agenda page', () => {
     const title = page.getByTestId('calendar-title');
     for (let i = 0; i < 12 && !(await title.textContent())?.startsWith('December'); i += 1) {
       await page.getByTestId('calendar-next').click();
-      await app.page.waitForTimeout(450);
+      await settled(page.locator('.calendar-inline'));
     }
     const december = (await title.textContent())!;
     expect(december).toMatch(/^December \d{4}$/);
@@ -162,7 +182,7 @@ describe('agenda page', () => {
     await page.getByTestId('calendar-next').click();
     // Read at once: the title follows the start of the change, not its end.
     expect(await title.textContent()).toBe(`Januari ${year + 1}`);
-    await app.page.waitForTimeout(450);
+    await settled(page.locator('.calendar-inline'));
     await page.getByTestId('calendar-prev').click();
     expect(await title.textContent()).toBe(`December ${year}`);
   });
@@ -178,7 +198,7 @@ describe('agenda page', () => {
 
   it('opened again, it starts on "Week" with one new calendar, and fetches again', async () => {
     await openFromMenu(app.page, 'dashboard');
-    await app.page.waitForTimeout(400);
+    await pageSettled(app.page);
     await openSchedule(app.page);
     const page = current(app.page);
     expect(await page.getByTestId('tab-week').getAttribute('aria-selected')).toBe('true');

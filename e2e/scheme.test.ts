@@ -22,6 +22,8 @@ async function firstFrameOfReload(page: Page): Promise<FirstFrame> {
     await route.continue();
   });
   await page.route(/\/assets\/(material-)?dark-[^/]*\.css$/, async (route) => {
+    // A slow answer, not a wait on the app: the sheet may hold up the first paint, so it cannot be
+    // held until the first frame is read; it comes in late instead.
     await new Promise((r) => setTimeout(r, 800));
     await route.continue();
   });

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { current, demo, openApp, openFromMenu, screenshot, signIn, useApp } from './support/app';
+import { trackRequests } from './support/settled';
 
 // Slow answers make the switches' old fault show: every refreshed value came back as a "change".
 const LATENCY_MS = 600;
 
 describe('the settings switches over a slow connection', () => {
+  let requests: ReturnType<typeof trackRequests>;
   const patches: Array<Record<string, unknown>> = [];
   // Released once the settings page is open, whether the profile read has started by then or not.
   let releaseProfile!: () => void;
@@ -33,6 +35,7 @@ describe('the settings switches over a slow connection', () => {
   );
 
   beforeAll(async () => {
+    requests = trackRequests(app.page);
     await signIn(app.page);
   });
 
@@ -49,7 +52,8 @@ describe('the settings switches over a slow connection', () => {
     expect(await push(page).isChecked()).toBe(false);
     releaseProfile();
     await expect.poll(() => push(page).isChecked(), { timeout: 15000 }).toBe(true);
-    await page.waitForTimeout(6 * LATENCY_MS + 2000);
+    // What the arriving profile set off has ended.
+    await requests.quiet(2 * LATENCY_MS);
     expect(patches).toEqual([]);
     expect(await push(page).isChecked()).toBe(true);
   });
@@ -59,8 +63,9 @@ describe('the settings switches over a slow connection', () => {
     const toggle = current(page).locator('[data-testid="setting-push-toggle"] .toggle-icon');
     await toggle.click();
     await toggle.click();
-    // Long enough for several rounds of update and refresh.
-    await page.waitForTimeout(10 * LATENCY_MS + 3000);
+    await expect.poll(() => patches.length, { timeout: 20000 }).toBeGreaterThanOrEqual(2);
+    // Every round of update and refresh the two taps set off has ended: no third one follows.
+    await requests.quiet(2 * LATENCY_MS);
     expect(patches).toEqual([{ receivePush: false }, { receivePush: false }]);
     await expect.poll(() => push(page).isChecked()).toBe(false);
     await screenshot(page, 'settings-after-two-taps');

@@ -91,7 +91,7 @@ describe('settings and profile changes over the demo service', () => {
     await openFromMenu(page, 'settings');
     const settings = current(page);
     await settings.getByTestId('setting-push').waitFor();
-    await expect.poll(() => settings.getByTestId('settings-version').textContent()).toMatch(/^Version \S*v\S*:\d[\d.]*:\d[\d.]*$/);
+    await expect.poll(() => settings.getByTestId('settings-version').textContent()).toBe('Versie 0.0.1 (web)');
 
     const pushInput = settings.locator('[data-testid="setting-push-toggle"] input');
     const before = await pushInput.isChecked();
@@ -105,7 +105,6 @@ describe('settings and profile changes over the demo service', () => {
     expect(anonymise.profile.anonymise).toBe(true);
     await expect.poll(() => settings.getByTestId('setting-use-nickname').getAttribute('class')).toContain('is-disabled');
     expect(await settings.locator('[data-testid="setting-use-nickname-toggle"] input').isDisabled()).toBe(true);
-    await page.waitForTimeout(300);
     await screenshot(page, 'settings-anonymous');
 
     const back = await changeAndRefresh(page, () => settings.locator('[data-testid="setting-anonymise-toggle"] .toggle-icon').click());
@@ -115,7 +114,6 @@ describe('settings and profile changes over the demo service', () => {
     const nick = await changeAndRefresh(page, () => settings.locator('[data-testid="setting-use-nickname-toggle"] .toggle-icon').click());
     expect(nick.body).toEqual({ use_nickname: true });
     await expect.poll(() => settings.getByTestId('setting-anonymise').getAttribute('class')).toContain('is-disabled');
-    await page.waitForTimeout(300);
     await screenshot(page, 'settings-nickname');
     expect(app.pageErrors).toEqual([]);
   });
@@ -126,7 +124,6 @@ describe('settings and profile changes over the demo service', () => {
     const profile = current(page);
     await profile.getByTestId('nickname-edit').click();
     await profile.getByTestId('profile-nickname').fill('Kiwi <b>12</b>');
-    await page.waitForTimeout(200);
     await screenshot(page, 'profile-nickname-editing');
     await profile.getByTestId('nickname-save').click();
 
@@ -136,7 +133,6 @@ describe('settings and profile changes over the demo service', () => {
     expect(await dialog.locator('.dialog-text').textContent()).toBe(
       'Weet je zeker dat je "Kiwi <b>12</b>" als nickname wilt kiezen? Je kan hem hierna niet meer aanpassen.',
     );
-    await page.waitForTimeout(300);
     await screenshot(page, 'profile-nickname-confirm');
     const saved = await changeAndRefresh(page, () => dialog.getByText('Ja', { exact: true }).click());
     expect(saved.body).toEqual({ nickname: 'Kiwi <b>12</b>' });
@@ -151,7 +147,6 @@ describe('settings and profile changes over the demo service', () => {
     const popover = page.locator('.popover.modal-in');
     await popover.waitFor();
     expect(await popover.textContent()).toContain('Je kunt een nickname kiezen van maximaal 25 tekens.');
-    await page.waitForTimeout(400);
     await screenshot(page, 'profile-nickname-info');
     await page.mouse.click(10, 700);
     await popover.waitFor({ state: 'hidden' });
@@ -180,7 +175,6 @@ describe('settings and profile changes over the demo service', () => {
     await alert.waitFor();
     expect(await alert.locator('.dialog-text').textContent()).toMatch(/^(Dit bestand is geen foto|Deze foto is te groot)/);
     expect(await page.locator('.preloader-modal').count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, `profile-photo-${title === 'Geen foto' ? 'not-a-picture' : 'too-large'}`);
     await alert.locator('.dialog-button').click();
     await alert.waitFor({ state: 'detached' });
@@ -198,7 +192,6 @@ describe('settings and profile changes over the demo service', () => {
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.locator('.dialog-title').textContent()).toBe('Foto aanpassen');
-    await page.waitForTimeout(300);
     await screenshot(page, 'profile-photo-choice');
 
     const chooser = page.waitForEvent('filechooser');
@@ -228,7 +221,6 @@ describe('settings and profile changes over the demo service', () => {
     });
     expect(leftPixel[0]).toBeGreaterThan(200);
     expect(leftPixel[1]).toBeLessThan(100);
-    await page.waitForTimeout(400);
     await screenshot(page, 'profile-photo-uploaded');
 
     await toast(page).waitFor({ state: 'detached' });

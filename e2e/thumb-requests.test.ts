@@ -42,14 +42,12 @@ describe('profile page: thumb requests and the requests overview', () => {
   it('"Overzicht" lists every earlier request with its state; its "Duimpje aanvragen" takes its place', async () => {
     const { page } = app;
     expect(seeded.length).toBeGreaterThan(0);
-    await page.waitForTimeout(800);
     await screenshot(page, 'profile-thumbs-card');
     await current(page).getByTestId('thumbs-overview').click();
     await overview().waitFor();
     expect(await overview().locator('.bz-title').textContent()).toContain('Overzicht');
     expect(await overview().locator('th').allTextContents()).toEqual(['Betreft', 'Leraar', 'Status']);
     expect((await statuses()).sort()).toEqual(seeded.map((r) => STATUS_NAMES[r.status]).sort());
-    await page.waitForTimeout(400);
     await screenshot(page, 'profile-requests-overview');
 
     await overview().getByTestId('requests-overview-request').click();
@@ -65,17 +63,22 @@ describe('profile page: thumb requests and the requests overview', () => {
     expect(labels[0]).toBe('Selecteer leraar');
     expect(await select.locator('option').first().isDisabled()).toBe(true);
     expect(labels.slice(1).sort()).toEqual(teachers.map((t) => t.stamnr).sort());
+    // Until a teacher is chosen there is no one to ask.
+    const submit = request().getByTestId('thumbs-request-submit');
+    expect(await submit.isDisabled()).toBe(true);
+    expect(await request().getByTestId('thumbs-request-hint').textContent()).toBe('Kies eerst een leraar');
+    await screenshot(page, 'profile-thumbs-request-no-teacher');
     const teacher = teachers[1]!;
     await select.selectOption(String(teacher.id));
+    expect(await submit.isEnabled()).toBe(true);
+    expect(await request().getByTestId('thumbs-request-hint').count()).toBe(0);
     await request().getByTestId('thumbs-request-description').fill('Ik heb <b>Sem</b> geholpen met de proef.');
-    await page.waitForTimeout(300);
     await screenshot(page, 'profile-thumbs-request');
 
     await request().getByTestId('thumbs-request-info').click();
     const info = page.locator('.popover.modal-in');
     await info.waitFor();
     expect(await info.textContent()).toContain('1 aanvraag per (les)uur');
-    await page.waitForTimeout(300);
     await screenshot(page, 'profile-thumbs-request-info');
     await page.locator('.popover-backdrop.backdrop-in').click({ position: { x: 10, y: 10 } });
     await info.waitFor({ state: 'detached' }).catch(() => undefined);
@@ -97,7 +100,6 @@ describe('profile page: thumb requests and the requests overview', () => {
     expect(await first.getByTestId('request-teacher').textContent()).toBe(teacher.lastname);
     expect(await first.getByTestId('request-status').getAttribute('data-status')).toBe('pending');
     expect(await first.getByTestId('request-subject').getAttribute('data-tint')).toBe('none');
-    await page.waitForTimeout(300);
     await screenshot(page, 'profile-requests-overview-new');
     await overview().getByTestId('requests-overview-close').click();
     await overview().waitFor({ state: 'hidden' });
@@ -116,7 +118,6 @@ describe('profile page: thumb requests and the requests overview', () => {
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.locator('.dialog-title').textContent()).toBe('Reeds aanvraag gedaan');
-    await page.waitForTimeout(400);
     await screenshot(page, 'profile-thumbs-request-too-many');
     await dialog.locator('.dialog-button').click();
     await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);

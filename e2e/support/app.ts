@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
+import { pageSettled } from './settled';
 
 export const PHONE = { width: 360, height: 740 };
 
@@ -159,7 +160,8 @@ export async function openMenu(page: Page): Promise<void> {
   if (await page.locator('.panel-left.panel-in').count()) return;
   await current(page).getByTestId('header-menu').click();
   await page.locator('.panel-left.panel-in').waitFor();
-  await page.waitForTimeout(500);
+  // The reveal moves the view aside: both come to rest before a tap.
+  await pageSettled(page);
 }
 
 /**
@@ -173,8 +175,10 @@ export async function openFromMenu(page: Page, name: string): Promise<void> {
   await menuClosed(page);
 }
 
+/** A picture of the screen at rest: whatever was moving has arrived. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
+  await pageSettled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 

@@ -51,8 +51,10 @@ export default async function setup(project: TestProject) {
   await waitFor(`${baseUrl}/`, child);
   project.provide('baseUrl', baseUrl);
   return async () => {
+    // The service lets go of its database files before they are removed.
+    const exited = child.exitCode !== null ? Promise.resolve() : new Promise((r) => child.once('exit', r));
     if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000).unref())]);
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -63,8 +63,6 @@ describe('Gmail stand-in', () => {
     expect(details.some((m) => m.payload.headers.some((h: { name: string; value: string }) => h.name === 'SUBJECT' && h.value === 'Rooster'))).toBe(true);
     expect(details.some((m) => header(m.payload, 'subject') === '')).toBe(true);
     expect(details.some((m) => !m.labelIds.includes('UNREAD'))).toBe(true);
-    const script = details.find((m) => m.payload.body.data && decode(m.payload.body.data).includes('<img src=x onerror=alert(1)>'));
-    expect(script).toBeDefined();
 
     const dates = details.map((m) => header(m.payload, 'date'));
     expect(new Set(dates).size).toBeLessThan(dates.length);

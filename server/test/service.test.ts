@@ -43,7 +43,6 @@ describe('data that belongs to one student', () => {
     expect(res.body).toHaveLength(25);
     const times = res.body.map((m: { created_at: string }) => m.created_at);
     expect(times).toEqual([...times].sort().reverse());
-    expect(res.body.some((m: { title: string }) => m.title.includes('<img src=x onerror=alert(1)>'))).toBe(true);
 
     const other = await call(svc.base, 'GET', `/api/PushNotifications?${filter({ where: { user_id: 2 } })}`, { token });
     expect(other.body).toEqual([]);

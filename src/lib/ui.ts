@@ -25,12 +25,37 @@ export interface Ui {
   hidePreloader(): void;
 }
 
+interface F7Dialog {
+  open(): unknown;
+  close(): unknown;
+  on(event: 'open' | 'close', handler: () => void): unknown;
+}
+
+/**
+ * Framework7 listens for a tap beside a dialog only once its opening animation has ended, and its
+ * backdrop takes taps only from the frame after: a tap in the first ~300 ms was lost (or reached
+ * the layer below). For a dialog without buttons that tap is the only way out. Heard on the window,
+ * ahead of the toolkit's own listener on the document, so the layer below never gets that tap.
+ * A tap on a dialog (this one, or one opened above it) is the dialog's own.
+ */
+function closeOnTapBeside(dialog: F7Dialog): void {
+  const onTap = (e: Event) => {
+    // Only a person's tap: a button of the dialog may open a file chooser by a script click.
+    if (!e.isTrusted || (e.target instanceof Element && e.target.closest('.dialog'))) return;
+    e.stopPropagation();
+    e.preventDefault();
+    dialog.close();
+  };
+  dialog.on('open', () => window.addEventListener('click', onTap, true));
+  dialog.on('close', () => window.removeEventListener('click', onTap, true));
+}
+
 // Minimal shape of the Framework7 instance this facade needs.
 interface F7Like {
   dialog: {
     alert(text: string, title: string, callback?: () => void): unknown;
     confirm(text: string, title: string, ok?: () => void, cancel?: () => void): unknown;
-    create(params: Record<string, unknown>): { open(): unknown };
+    create(params: Record<string, unknown>): F7Dialog;
     preloader(title?: string): unknown;
     close(): unknown;
   };
@@ -50,14 +75,15 @@ export function createF7Ui(f7: F7Like): Ui {
       });
     },
     dialog({ title, text, buttons = [], closeByBackdropClick = false }) {
-      f7.dialog
-        .create({
-          title: escapeHtml(title),
-          text: text ? escapeHtml(text) : undefined,
-          buttons: buttons.map((b) => ({ text: escapeHtml(b.text), onClick: b.onClick })),
-          closeByBackdropClick,
-        })
-        .open();
+      const dialog = f7.dialog.create({
+        title: escapeHtml(title),
+        text: text ? escapeHtml(text) : undefined,
+        buttons: buttons.map((b) => ({ text: escapeHtml(b.text), onClick: b.onClick })),
+        // Also tells the layers that Escape and Back may close it; the tap itself is ours (below).
+        closeByBackdropClick,
+      });
+      if (closeByBackdropClick) closeOnTapBeside(dialog);
+      dialog.open();
     },
     toast(text, ms, style) {
       f7.toast

@@ -34,8 +34,25 @@ interface MainRouter {
   url: string;
   history: string[];
   navigate(url: string, options?: Record<string, unknown>): unknown;
+  /** Set once the router has taken its view's first page. */
+  $el?: unknown;
 }
 const mainRouter = (): MainRouter | undefined => (f7.views.main as unknown as { router?: MainRouter } | undefined)?.router;
+
+/**
+ * Runs `go` once the main view has its first page. That page loads on its own (the dashboard's
+ * code comes in a task of its own); a page asked for before then would be lost.
+ */
+function whenMainViewReady(go: (router: MainRouter) => void): void {
+  const router = mainRouter();
+  if (router?.$el) return go(router);
+  const onInit = (view: { main?: boolean }) => {
+    if (!view.main) return;
+    f7.off('viewInit', onInit);
+    go(mainRouter()!);
+  };
+  f7.on('viewInit', onInit);
+}
 
 // The colour variables take the brand and its deeper shade from the one place they are written.
 document.documentElement.style.setProperty('--zz-brand', BRAND_COLOR);
@@ -115,7 +132,7 @@ async function start(): Promise<void> {
         openAsked() {
           const page = asked;
           asked = null;
-          if (page) mainRouter()?.navigate(page);
+          if (page) whenMainViewReady((router) => router.navigate(page));
         },
       },
     });

@@ -53,6 +53,7 @@ describe('profile page: the two request popups', () => {
   it('a refused request leaves the request popup open; a successful one shows the toast and closes it, also one sent elsewhere', async () => {
     const { h, page } = mountPage();
     await tap(page, 'thumbs-request');
+    await page.get('[data-testid="thumbs-request-teacher"]').setValue('202');
     h.api.on('POST', 'ApiUsers/7/requestedLikes', { status: 400, body: { error: { name: 'TOO_MANY_REQUESTS' } } });
     await tap(page, 'thumbs-request-submit');
     await settle();

@@ -4,8 +4,7 @@ import { mount } from '@vue/test-utils';
 import Framework7 from 'framework7/lite';
 import Framework7Vue from 'framework7-vue';
 import SettingsPage from './settings.vue';
-import { versionText } from '../components/settings/settingsView';
-import { aUser, createHarness, settle } from '../testing/harness';
+import { aUser, createHarness, settle, type HarnessOptions } from '../testing/harness';
 import type { FakeReply } from '../testing/fakeFetch';
 import { storeKey } from '../store';
 import { deviceKey } from '../device/inject';
@@ -16,8 +15,8 @@ Framework7.use(Framework7Vue);
 
 const aProfile = (over: Record<string, unknown> = {}) => ({ id: 7, receivePush: true, anonymise: false, use_nickname: false, ...over });
 
-function mountPage(profile = aProfile()) {
-  const h = createHarness({ shell: false });
+function mountPage(profile = aProfile(), platform: HarnessOptions['platform'] = {}) {
+  const h = createHarness({ shell: false, platform });
   h.store.commit('user/login', aUser(7));
   h.store.commit('user/profile', profile);
   h.api.on('GET', 'Levels', { status: 200, body: [] });
@@ -90,12 +89,17 @@ describe('settings page', () => {
     expect(h.api.calls).toEqual([]);
   });
 
-  it('shows the starting versions until the device has told them', () => {
-    const { page } = mountPage();
-    expect(page.get('[data-testid="settings-version"]').text()).toBe('Version webv:0.0.1:0.0.1.0');
-  });
-
-  it('joins system, app version and build without spaces', () => {
-    expect(versionText({ osName: 'android', osVersion: '9', version: '1.4.2', build: '1.4.2.0' })).toBe('androidv9:1.4.2:1.4.2.0');
+  it.each([
+    ['in a browser, where the device tells none', {}, undefined, 'Versie 0.0.1 (web)'],
+    ['in the phone app, once read', { isDevice: true, osName: 'ios' }, { version: '1.2.3', build: '45' }, 'Versie 1.2.3 (build 45)'],
+    ['in the phone app, before it is read', { isDevice: true, osName: 'ios' }, undefined, 'Versie 0.0.1 (build 0.0.1.0)'],
+  ])('reads the version line %s', async (_where, platform, read, line) => {
+    const { h, page } = mountPage(aProfile(), platform);
+    if (read) {
+      h.store.commit('app/version', read.version);
+      h.store.commit('app/build', read.build);
+      await settle();
+    }
+    expect(page.get('[data-testid="settings-version"]').text()).toBe(line);
   });
 });

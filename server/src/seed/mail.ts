@@ -149,7 +149,7 @@ function mailsFor(firstname: string, email: string): Mail[] {
     },
     {
       hoursAgo: 98, from: 'Sem Hoekstra <sem.hoekstra@varuzodidevov.nl>', subject: 'Vraag over opdracht', labels: ['INBOX'],
-      body: plain('Hoi, ik snap opdracht 3 niet. Op de site stond dit: <img src=x onerror=alert(1)> — wat bedoelen ze?\n\nSem'),
+      body: plain('Hoi, ik snap opdracht 3 niet. Op de site stond dit: "maak 3b met de formule van blz. 42" — welke formule bedoelen ze?\n\nSem'),
     },
     {
       hoursAgo: 120, from: 'Decanaat <decanaat@varuzodidevov.nl>', subject: 'Open dagen vervolgopleidingen', labels: ['INBOX'],

@@ -308,8 +308,7 @@ export function seedDatabase(db: Database, nowMs: number): void {
     const [title, body] = personal[i % personal.length];
     insPush.run(DEMO_STUDENT_ID, title, body, iso(nowMs - (i * 3 + 1) * DAY - 5 * HOUR));
   }
-  // Markup in a title must reach the app as text.
-  insPush.run(DEMO_STUDENT_ID, 'Let op: <img src=x onerror=alert(1)> in je rooster', 'Deze titel bevat opmaak die als tekst getoond moet worden.', iso(nowMs - 6 * HOUR));
+  insPush.run(DEMO_STUDENT_ID, 'Let op: nieuw lokaal voor Frans', 'Frans is vanaf morgen in lokaal c21, het oude lokaal wordt opgeknapt.', iso(nowMs - 6 * HOUR));
   const sameMoment = iso(nowMs - 2 * DAY - 1 * HOUR);
   insPush.run(DEMO_STUDENT_ID, 'Twee tegelijk (1)', 'Dit bericht is op hetzelfde moment verstuurd als het volgende.', sameMoment);
   insPush.run(DEMO_STUDENT_ID, 'Twee tegelijk (2)', '', sameMoment);

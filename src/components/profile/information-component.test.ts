@@ -91,6 +91,13 @@ describe('information card: nickname', () => {
     expect((card.get('[data-testid="profile-nickname"]').element as HTMLInputElement).value).toBe(nickname ?? '');
   });
 
+  it('explains the nickname as the confirmation does: chosen once, not changed again', () => {
+    const { card } = mountCard();
+    const info = card.get('.nickname-popover-text').text();
+    expect(info).toContain('Je kiest je nickname één keer: daarna kun je hem niet meer aanpassen.');
+    expect(info).not.toMatch(/per jaar|wijzigen/);
+  });
+
   it('opens the field, asks with the typed text and sends it on "Ja"', async () => {
     const { h, card, dispatched } = mountCard();
     const field = card.get('[data-testid="profile-nickname"]');

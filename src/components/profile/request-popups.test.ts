@@ -150,17 +150,21 @@ describe('thumbs-request-popup-component', () => {
     );
   });
 
-  it.each<[string, string | null, string, unknown]>([
-    ['a chosen teacher and a reason', '202', 'Ik hielp Sem met de proef.', { teacher_id: 202, description: 'Ik hielp Sem met de proef.' }],
-    ['no teacher and no reason: both the empty text', null, '', { teacher_id: '', description: '' }],
-    ['a reason without a teacher', null, 'Zonder leraar', { teacher_id: '', description: 'Zonder leraar' }],
-  ])('"Aanvragen" with %s posts exactly that', async (_, teacher, text, body) => {
+  it.each<[string, string | null, string, unknown[]]>([
+    ['a chosen teacher and a reason', '202', 'Ik hielp Sem met de proef.', [[LIKES, { teacher_id: 202, description: 'Ik hielp Sem met de proef.' }]]],
+    ['a chosen teacher and no reason: the empty text', '202', '', [[LIKES, { teacher_id: 202, description: '' }]]],
+    ['no teacher and no reason: nothing', null, '', []],
+    ['a reason without a teacher: nothing', null, 'Zonder leraar', []],
+  ])('"Aanvragen" with %s posts exactly that', async (_, teacher, text, sent) => {
     const { popup, h } = mountPopup();
     if (teacher) await select(popup).setValue(teacher);
     if (text) await reason(popup).setValue(text);
-    await popup.get('[data-testid="thumbs-request-submit"]').trigger('click');
+    const button = popup.get('[data-testid="thumbs-request-submit"]');
+    expect((button.element as HTMLButtonElement).disabled).toBe(!teacher);
+    expect(popup.find('[data-testid="thumbs-request-hint"]').exists() && popup.get('[data-testid="thumbs-request-hint"]').text()).toBe(!teacher && 'Kies eerst een leraar');
+    await button.trigger('click');
     await flushPromises();
-    expect(posted(h)).toEqual([[LIKES, body]]);
+    expect(posted(h)).toEqual(sent);
     expect(h.store.state.requests.statusPostRequests).toBe('READY');
   });
 

@@ -10,13 +10,12 @@ export function leaderboardLocks(anonymise: boolean, useNickname: boolean) {
 }
 
 export interface VersionParts {
-  osName?: string | null;
-  osVersion?: string | null;
+  onDevice: boolean;
   version: string;
   build: string;
 }
 
-/** What follows the bold "Version": "androidv9:1.4.2:1.4.2.0", with no other spaces. */
-export function versionText({ osName, osVersion, version, build }: VersionParts): string {
-  return `${osName ?? ''}v${osVersion ?? ''}:${version}:${build}`;
+/** What follows the bold "Versie": "1.2.3 (build 45)" in the phone app, "0.0.1 (web)" in a browser. */
+export function versionText({ onDevice, version, build }: VersionParts): string {
+  return `${version} (${onDevice ? `build ${build}` : 'web'})`;
 }

@@ -75,8 +75,7 @@ export function actions({ device, now = Date.now }: StoreDeps) {
         return;
       }
       if (!info) return;
-      const code = Number(info.code);
-      const build = device.platform.isAndroid && Number.isFinite(code) ? decodeAndroidVersionCode(code) : info.code;
+      const build = (device.platform.isAndroid && decodeAndroidVersionCode(Number(info.code))) || info.code;
       commit('version', info.name);
       commit('build', build);
     },

@@ -14,7 +14,8 @@ import { deriveStreakBadges } from './streaks';
 type Ctx = ActionContext<BadgesState, RootState>;
 
 const BADGES = listOf(record({ badge: optional(record()), courseBadge: optional(record({ course: record({ name: text }) })) }));
-const RANK = record({ rank: num, threshold: num, xp: num });
+// A streak rank without xp earns none: the badge still counts.
+const RANK = record({ rank: num, threshold: num, xp: optional(num) });
 const STREAKS = listOf(record({ icon: text, name: text, xp: num, count: num, rank: optional(num), ranks: listOf(RANK) }));
 
 export interface ClaimArgs {

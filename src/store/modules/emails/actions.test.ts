@@ -99,7 +99,6 @@ describe('emails/getEmails', () => {
     ['answering 500', { status: 500, body: {} }, 'Email left out: Request failed with status 500'],
     ['without an answer', 'network-error' as const, 'Email left out: Failed to fetch'],
     ['that is not JSON', { status: 200, text: '<html>' }, 'Email left out: Unreadable answer'],
-    ['with a body that is not base64', { status: 200, body: aMessage({ id: 'm2', body: { mimeType: 'text/plain', body: { data: '%%' } } }) }, 'Email left out: Body is not base64'],
   ])('a detail %s is left out with a log line; the others are stored, "READY"', async (_label, reply, line) => {
     const h = mailbox(['m1', 'm2', 'm3']);
     h.store.commit('emails/emails', [{ id: 'kept' }] as EmailRecord[]);
@@ -111,6 +110,16 @@ describe('emails/getEmails', () => {
     expect(statuses).toEqual(['PROCESSING', 'READY']);
     expect(h.logs).toEqual(['Get emails', line]);
     expect(renewals(h)).toBe(0);
+  });
+
+  it('keeps a mail whose text cannot be decoded, with its snippet as its content', async () => {
+    const h = mailbox(['m1', 'm2', 'm3']);
+    const undecodable = { mimeType: 'text/plain', body: { data: '%%' } };
+    h.gmailApi.on('GET', LIST + 'm2/', { status: 200, body: aMessage({ id: 'm2', body: undecodable, snippet: 'Beste Noor, morgen' }) });
+    await h.store.dispatch('emails/getEmails');
+    expect([stored(h), status(h)]).toEqual([['m1', 'm2', 'm3'], 'READY']);
+    expect(h.store.state.emails.emails[1].content).toBe('Beste Noor, morgen');
+    expect(h.logs).toEqual(['Get emails']);
   });
 
   it('every detail failing leaves an empty list, "READY"', async () => {

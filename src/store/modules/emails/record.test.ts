@@ -49,12 +49,10 @@ describe('findContent', () => {
     ['plain text beside a group wins at its level', group('multipart/mixed', group('multipart/alternative', plain('dieper')), plain('bovenaan')), 'bovenaan'],
     ['an alternative group with HTML only: no content', group('multipart/alternative', html('<p>Alleen HTML</p>')), undefined],
     ['a group without parts: no content', group('multipart/mixed', { mimeType: 'multipart/alternative' }), undefined],
+    ['a plain text that is not base64: the snippet', { mimeType: 'text/plain', body: { data: '%%%' } }, 'snippet'],
+    ['a plain part in a group that is not base64: the snippet', group('multipart/alternative', { mimeType: 'text/plain', body: { data: 'V2llP' } }), 'snippet'],
   ])('%s', (_label, body, content) => {
     expect(findContent(aMessage({ body, snippet: 'snippet' }))).toBe(content);
-  });
-
-  it('a body that is not base64 fails the message', () => {
-    expect(() => findContent(aMessage({ body: { mimeType: 'text/plain', body: { data: '%%%' } } }))).toThrow();
   });
 });
 

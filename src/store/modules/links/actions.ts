@@ -10,7 +10,8 @@ import { LEAF_CALL } from '../../../services/backend';
 
 type Ctx = ActionContext<LinksState, RootState>;
 
-const LINKS = listOf(record({ title: text, url: text, icon: optional(text), target: optional(text) }));
+// A target of any other kind (or none) only keeps the link off the page.
+const LINKS = listOf(record({ title: text, url: text, icon: optional(text) }));
 
 export function actions({ backend }: StoreDeps) {
   return {

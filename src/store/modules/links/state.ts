@@ -2,7 +2,7 @@ export interface LinkRecord {
   title?: string;
   url?: string;
   icon?: string;
-  target?: string;
+  target?: unknown;
   [key: string]: unknown;
 }
 

@@ -76,9 +76,13 @@ describe('arrangeSchedule: homework', () => {
     });
   });
 
-  it('gives a lesson with two homework items the later one', () => {
-    const [lesson] = lessonsOf([aLesson()], [aHomework({ message: 'eerste' }), aHomework({ message: 'tweede' })]);
-    expect(lesson.homework?.message).toBe('tweede');
+  it('keeps every homework item of one lesson, in answer order: the first on the lesson, the others after it', () => {
+    const shown = lessonsOf([aLesson({ id: 1 })], ['eerste', 'tweede', 'derde'].map((message) => aHomework({ message })));
+    expect(shown.map((l) => [l.id, l.time, l.homework?.message])).toEqual([
+      [1, '08:30', 'eerste'],
+      [undefined, '08:30', 'tweede'],
+      [undefined, '08:30', 'derde'],
+    ]);
   });
 
   it('attaches to the first of two lessons at the same minute', () => {

@@ -137,10 +137,10 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Pi
       continue;
     }
     const lesson = byHour.get(start.minute);
-    if (lesson) {
-      // A later item for the same lesson takes the place of the earlier one.
+    if (lesson && !lesson.homework) {
       lesson.homework = { description: item.description, message };
     } else {
+      // A second item for one lesson stands on its own, after it: none is lost.
       entries.push({ lesson: homeworkOnly(item, start, message), start });
       busyDays.push(new Date(start.day.midnight));
     }
