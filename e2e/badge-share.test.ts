@@ -51,7 +51,8 @@ async function openEarnedBadge(page: Page): Promise<string> {
   await current(page).locator('[data-testid="badge-tile"]:not([data-rank="none"])').first().click();
   const detail = page.locator('.popup.modal-in[data-testid="badge-detail-popup"]');
   await detail.getByTestId('badge-detail-share').waitFor();
-  return (await detail.locator('.detail-name').first().textContent())!.trim();
+  // The page may break the name with soft hyphens; the picture and the text carry it whole.
+  return (await detail.locator('.detail-name').first().textContent())!.replace(/\u00ad/g, '').trim();
 }
 
 describe('sharing a badge', () => {
