@@ -76,6 +76,8 @@ function cutOff(page: Page) {
         if (!(ownText(el) || isControl(el)) || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
+        // Words for screen readers only sit in a one-pixel clipped box on purpose.
+        if (el.closest('.zz-sr-only')) continue;
         let frame = { left: 0, right: innerWidth };
         let clip = { left: 0, right: innerWidth };
         let child: Element = el;
