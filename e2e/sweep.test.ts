@@ -23,12 +23,6 @@ const MODES: Mode[] = [
   { name: 'text200', viewport: PHONE, colorScheme: 'light', fontPx: 32 },
 ];
 
-/**
- * Contrast belongs to the colours' own work, which lands separately: counted in the reports, not
- * failed on here. Empty it once those colours are in.
- */
-const COLOUR_RULES = new Set(['color-contrast']);
-
 // Pressed by the journey at its end, not by the sweep: it ends the session.
 const ENDS_SESSION = /\[menu-logout\]/;
 
@@ -117,7 +111,7 @@ class Sweep {
     const blocking = lines(findings.filter((f) => f.impact === 'serious' || f.impact === 'critical'));
     const moderate = findings.filter((f) => f.impact === 'moderate').reduce((n, f) => n + f.targets.length, 0);
     this.reports.push({ place, mode: this.mode.name, blocking, moderate });
-    for (const line of blocking) if (!COLOUR_RULES.has(line.split(':')[0]!)) this.problem(place, `axe ${line}`);
+    for (const line of blocking) this.problem(place, `axe ${line}`);
   }
 
   /** Tab from where the focus is: each stop in the place and drawn, every control reached. */

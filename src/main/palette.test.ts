@@ -47,6 +47,7 @@ const PAIRS: Array<[string, string, number]> = [
   ['zz-ink', 'zz-surface', 4.5],
   ['zz-ink', 'zz-card-raised', 4.5],
   ['zz-ink', 'zz-xp-track', 4.5],
+  ['zz-ink', 'zz-layer', 4.5],
   ['zz-ink-soft', 'zz-card', 4.5],
   ['zz-muted', 'zz-card', 4.5],
   ['zz-muted', 'zz-surface', 4.5],
@@ -55,6 +56,7 @@ const PAIRS: Array<[string, string, number]> = [
   ['zz-accent-text', 'zz-card', 4.5],
   ['zz-accent-text', 'zz-surface', 4.5],
   ['zz-accent-text', 'zz-tint', 4.5],
+  ['zz-accent-on-layer', 'zz-layer', 4.5],
   ['zz-low-grade', 'zz-card', 4.5],
   ['zz-on-accent', 'zz-accent', 4.5],
 ];
