@@ -49,7 +49,8 @@ function outOfReach(page: Page) {
     }
     const cut: string[] = [];
     for (const el of pageEl.querySelectorAll('*')) {
-      if (el.children.length || !el.checkVisibility()) continue;
+      // Words for screen readers only are not drawn: nothing there to reach.
+      if (el.children.length || !el.checkVisibility() || el.closest('.zz-sr-only')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= innerWidth) continue;
       if (box.bottom > innerHeight + 1) cut.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`);

@@ -163,7 +163,8 @@ class Sweep {
     const { page } = this;
     const f = await this.pollFocus();
     if (!f.inside) this.problem(place, `after ${how} the focus is on ${f.key}, not in the new place`);
-    else if (place.startsWith('page:') && !f.heading) this.problem(place, `after ${how} the focus is on ${f.key}, not the page's heading`);
+    // A popup the page opens by itself on arrival (a teacher photo just earned) rightly takes the focus.
+    else if (place.startsWith('page:') && !f.heading && !f.inLayer) this.problem(place, `after ${how} the focus is on ${f.key}, not the page's heading`);
     if (place.startsWith('page:')) {
       const elsewhere = await probe(page, 'focusableElsewhere');
       if (elsewhere.length) this.problem(place, `after ${how} the page left behind takes focus: ${elsewhere.length} controls, first ${elsewhere[0]}`);

@@ -193,7 +193,7 @@ export async function installProbe(page: Page): Promise<void> {
       focus() {
         const el = document.activeElement;
         const scope = topScope();
-        if (!el || el === document.body) return { id: '', key: 'body', inside: false, ring: true, heading: false };
+        if (!el || el === document.body) return { id: '', key: 'body', inside: false, ring: true, heading: false, inLayer: false };
         const id = idOf(el);
         const before = unfocused.get(id);
         return {
@@ -202,6 +202,7 @@ export async function installProbe(page: Page): Promise<void> {
           inside: !!scope?.contains(el),
           ring: before === undefined || before !== ringStyle(el),
           heading: /^h[1-6]$/i.test(el.tagName) || el.getAttribute('role') === 'heading' || el.matches('.page-current') || (el === scope && !!el.closest(layer)),
+          inLayer: !!scope?.matches(layer),
         };
       },
       /** Controls of pages other than the shown one that still take focus. */
@@ -243,7 +244,7 @@ type Probe = {
   controls(): Array<Control & { id: string }>;
   tapOnly(): string[];
   rememberUnfocused(): void;
-  focus(): { id: string; key: string; inside: boolean; ring: boolean; heading: boolean };
+  focus(): { id: string; key: string; inside: boolean; ring: boolean; heading: boolean; inLayer: boolean };
   focusableElsewhere(): string[];
   readableElsewhere(): string[];
   focusById(id: string): boolean;
