@@ -321,8 +321,13 @@ async function openByMenu(page: Page, name: string) {
     await page.keyboard.press('Escape');
     await settled(page, 250);
   }
-  for (let i = 0; i < 5 && (await shown.locator('[data-testid="header-back"]').count()); i++) {
-    await shown.locator('[data-testid="header-back"]').focus();
+  for (let i = 0; i < 5; i++) {
+    // On a busy machine the last Back may still be under way: let its transition end first.
+    await page.locator('.router-transition').first().waitFor({ state: 'detached' }).catch(() => undefined);
+    const back = shown.locator('[data-testid="header-back"]');
+    if (!(await back.count())) break;
+    // The page can still change between looking and focusing; then look again.
+    if (!(await back.focus({ timeout: 5000 }).then(() => true, () => false))) continue;
     await page.keyboard.press('Enter');
     await settled(page, 250);
   }
