@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { current, launch, menuClosed, openApp, openFromMenu, openMenu, signIn, type AppPage } from './support/app';
+import { motionEnded } from './support/settled';
 
 /** The app's own effects now in the page: what each animates, and whether it runs. */
 const effects = (page: Page, selector: string) =>
@@ -59,8 +60,8 @@ describe('the profile effects', () => {
     await current(page).getByTestId('tab-pictures').click();
     const tile = current(page).locator('[data-testid="teacher-picture"][data-state="new"]').first();
     await tile.waitFor();
-    // The shake would start a second after the tab shows.
-    await page.waitForTimeout(1500);
+    // The shake would start a second after the tab shows: wait until the tab has stood still for longer.
+    await motionEnded(page, 1500);
     expect(await effects(page, '.is-new')).toEqual([]);
     await tile.click();
     expect((await effects(page, '.tp-tile')).filter((e) => e.includes('moving'))).toEqual([]);
