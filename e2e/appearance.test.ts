@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, current, openFromMenu, PHONE, screenshot, useBrowser } from './support/app';
+import { current, openFromMenu, PHONE, screenshot, useBrowser } from './support/app';
 import { motionEnded } from './support/settled';
+import { openPhoneAt } from './support/places';
 
 const rootPx = (page: Page) => page.evaluate(() => parseFloat(document.documentElement.style.fontSize));
 
 /** A phone whose browser has its default text size set to `fontPx` (16 is the usual). */
-async function openPhone(browser: Browser, { fontPx = 16, dark = false } = {}) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    locale: 'nl-NL',
-    timezoneId: 'Europe/Amsterdam',
-    colorScheme: dark ? 'dark' : 'light',
-  });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontPx } });
-  await page.goto(baseUrl() + '/');
-  await page.locator('#login-screen').waitFor({ state: 'visible' });
-  return { context, page, pageErrors };
-}
+const openPhone = (browser: Browser, mode: { fontPx?: number; dark?: boolean } = {}) => openPhoneAt(browser, mode);
 
 async function signIn(page: Page) {
   await page.getByTestId('login-button').click();

@@ -8,8 +8,8 @@ export interface Mode {
   reducedMotion?: boolean;
 }
 
-/** A signed-in phone whose browser has the given default text size, colour scheme and motion setting. */
-export async function openPhoneIn(browser: Browser, { fontPx = 16, dark = false, reducedMotion = false }: Mode = {}) {
+/** A phone at the login screen whose browser has the given default text size, colour scheme and motion setting. */
+export async function openPhoneAt(browser: Browser, { fontPx = 16, dark = false, reducedMotion = false }: Mode = {}) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -25,8 +25,14 @@ export async function openPhoneIn(browser: Browser, { fontPx = 16, dark = false,
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontPx } });
   await page.goto(baseUrl() + '/');
   await page.locator('#login-screen').waitFor({ state: 'visible' });
-  await signIn(page);
   return { context, page, pageErrors };
+}
+
+/** The same phone, signed in. */
+export async function openPhoneIn(browser: Browser, mode: Mode = {}) {
+  const phone = await openPhoneAt(browser, mode);
+  await signIn(phone.page);
+  return phone;
 }
 
 interface RouteInfo {
