@@ -10,6 +10,8 @@ import { materialTheme } from './scripts/vite/materialTheme.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { darkStylesheet } from './scripts/darkStylesheet.ts';
 import { wrappedModule } from './scripts/vite/wrappedModule.ts';
+import { firstScreen } from './scripts/vite/firstScreen.ts';
+import { BRAND_ACCENT, BRAND_COLOR } from './src/main/brand.ts';
 
 export default defineConfig(({ mode }) => {
   // The same addresses the app is built with, so the service worker leaves exactly those alone.
@@ -24,12 +26,14 @@ export default defineConfig(({ mode }) => {
       appOriginsPlugin(),
       materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
       darkStylesheet(),
+      // After the dark stylesheets are written: the login screen in index.html, drawn before the app is there.
+      firstScreen({ rootVars: { '--zz-brand': BRAND_COLOR, '--zz-accent': BRAND_ACCENT } }),
       precompress(),
       VitePWA({
         // Registered from the app's own module (no inline script); a new version waits for "Vernieuwen".
         injectRegister: false,
         registerType: 'prompt',
-        includeAssets: ['no-pointer-events.js', 'scheme.js'],
+        includeAssets: ['first-paint.js'],
         manifest: {
           name: 'Zozez',
           short_name: 'Zozez',

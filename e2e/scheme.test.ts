@@ -3,10 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 import { baseUrl, current, launch, openFromMenu, PHONE, screenshot, signIn, transitionsDone } from './support/app';
 
 interface FirstFrame {
+  /** The scheme's classes on the root. */
   html: string;
   colorScheme: string;
   surface: string;
   appMounted: boolean;
+  /** The login screen index.html draws until the app is there. */
+  loginScreen: boolean;
   bar: string[];
 }
 
@@ -43,10 +46,11 @@ async function openPhone(browser: Browser, colorScheme: 'light' | 'dark') {
     requestAnimationFrame(() => {
       const root = document.documentElement;
       (window as unknown as { zzFirstFrame: FirstFrame }).zzFirstFrame = {
-        html: root.className,
+        html: [...root.classList].filter((c) => c.startsWith('zz-scheme')).join(' '),
         colorScheme: getComputedStyle(root).colorScheme,
         surface: getComputedStyle(root).getPropertyValue('--zz-surface').trim(),
-        appMounted: (document.getElementById('app')?.children.length ?? 0) > 0,
+        appMounted: document.getElementById('framework7-root') !== null,
+        loginScreen: document.querySelector('#app > [data-first-screen] .login-screen')?.checkVisibility() ?? false,
         bar: [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => m.getAttribute('content') ?? ''),
       };
     });
@@ -87,7 +91,7 @@ describe('Weergave', () => {
       await screenshot(page, `scheme-${choice}-settings`);
 
       const frame = await firstFrameOfReload(page);
-      expect(frame).toEqual({ html: `zz-scheme-${choice}`, colorScheme: scheme, surface: await surfaceNow(page), appMounted: false, bar: [bar, bar] });
+      expect(frame).toEqual({ html: `zz-scheme-${choice}`, colorScheme: scheme, surface: await surfaceNow(page), appMounted: false, loginScreen: true, bar: [bar, bar] });
       await screenshot(page, `scheme-${choice}-reload`);
       // The sign-in was not kept: sign in again and find the choice as it was.
       await signIn(page);

@@ -21,7 +21,7 @@ export function darkStylesheet(source = 'src/main/dark.css'): Plugin {
       handler(html, ctx) {
         const built = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && f.names.includes('dark.css'));
         const href = built ? `${base}${built.fileName}` : `${base}${source}`;
-        return withDarkSheetsWritten(html, href, `${base}scheme.js`);
+        return withDarkSheetsWritten(html, href, `${base}first-paint.js`);
       },
     },
   };
@@ -31,7 +31,7 @@ const DARK_LINK = /<link\b[^>]*\bmedia="\(prefers-color-scheme: dark\)"[^>]*>\s*
 
 /**
  * The dark stylesheets (the toolkit's, linked by another plugin, and ours) are written by
- * public/scheme.js instead of linked: with the media the student's choice of "Weergave" asks for,
+ * public/first-paint.js instead of linked: with the media the student's choice of "Weergave" asks for,
  * at parse time, so that a forced dark choice holds back the first paint as a dark system does.
  */
 export function withDarkSheetsWritten(html: string, ownDarkHref: string, schemeScript: string): string {

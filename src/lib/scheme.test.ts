@@ -6,7 +6,7 @@ import { chooseScheme, schemeChoice, shownScheme, type SchemeChoice } from './sc
 
 const SYSTEM_DARK = '(prefers-color-scheme: dark)';
 
-const SCRIPT = readFileSync('public/scheme.js', 'utf8');
+const SCRIPT = readFileSync('public/first-paint.js', 'utf8');
 
 /** The head as the build writes it, then the pre-paint script run from its place in it. */
 function startPage() {
@@ -27,6 +27,8 @@ function startPage() {
   }
 }
 
+const linkRest = () => (window as unknown as { zzScheme: { linkRest(): void } }).zzScheme.linkRest();
+
 const shown = () => ({
   html: document.documentElement.className,
   sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href$="dark.css"]')].map((l) => l.getAttribute('media')),
@@ -44,13 +46,29 @@ describe('Weergave', () => {
     ['light', { html: 'zz-scheme-light', sheets: ['not all', 'not all'], bar: ['#d31f52', '#d31f52'] }],
     ['system', { html: '', sheets: [SYSTEM_DARK, SYSTEM_DARK], bar: ['#d31f52', '#1b1d2e'] }],
   ])('%s applies at once, and again from storage at the next start', (choice, expected) => {
+    // The app is there.
+    linkRest();
     chooseScheme(choice === 'system' ? 'dark' : 'system');
     chooseScheme(choice);
     expect(shown()).toEqual(expected);
 
     startPage();
+    // Before the app loads only what the first paint needs is linked: the dark sheets when dark is forced.
+    expect(shown()).toEqual({ ...expected, sheets: choice === 'dark' ? expected.sheets : [] });
+    linkRest();
     expect(shown()).toEqual(expected);
     expect(schemeChoice()).toBe(choice);
+  });
+
+  it('links the dark sheets at once when dark is chosen before the app has linked them', () => {
+    startPage();
+    expect(shown().sheets).toEqual([]);
+    chooseScheme('dark');
+    expect(shown().sheets).toEqual(['all', 'all']);
+    // In the cascade where the parser would have put them, right after the script; linked once only.
+    expect(document.head.querySelector('script')!.nextElementSibling?.getAttribute('href')).toBe('/assets/material-dark.css');
+    linkRest();
+    expect(shown().sheets).toEqual(['all', 'all']);
   });
 
   it('tells whoever follows the shown scheme (the status bar) of each choice, as the system setting does', () => {

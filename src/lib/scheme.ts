@@ -7,7 +7,7 @@ export const SCHEME_CHOICES: ReadonlyArray<{ value: SchemeChoice; label: string 
   { value: 'dark', label: 'Donker' },
 ];
 
-// public/scheme.js applies the kept choice before the first paint and lends the app its `apply`.
+// public/first-paint.js applies the kept choice before the first paint and lends the app its `apply`.
 interface PrePaintScheme {
   key: string;
   apply(choice: string | null): void;

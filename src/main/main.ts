@@ -29,6 +29,8 @@ import { installAnimationHolds } from '../lib/animations';
 import { askedPage, START_PAGE } from './pageAddress';
 import { preconnect } from './preconnect';
 import { loadArrangement } from '../store/modules/schedule/loadArrangement';
+import { appStylesSettled, takeFirstScreen } from './firstScreen';
+import { noteKeptStart } from '../lib/keptStart';
 
 interface MainRouter {
   url: string;
@@ -74,6 +76,8 @@ async function start(): Promise<void> {
   if (device.platform.isDevice || (await keepDbExists())) {
     keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
   }
+  // The next start's first paint follows what this one found (a flag left from before is put right).
+  noteKeptStart(keptStudent !== null && store.state.user.userStatus === 'LOGGED_IN');
   // The first refresh follows a sign-in (or a kept one at once): its connections open meanwhile.
   const warmConnections = () => {
     preconnect(config.backendUrl, true);
@@ -105,6 +109,10 @@ async function start(): Promise<void> {
   app.provide(deviceKey, device);
   app.provide(onlineKey, watchOnline(device.network));
   app.use(store, storeKey);
+  // The page's stylesheet is loaded beside this script; the app's first layout needs it.
+  await appStylesSettled();
+  // The login screen index.html drew is replaced by the mount; what was done on it is carried over.
+  const firstScreen = takeFirstScreen();
   app.mount('#app');
   void keeping().then((k) => k.keepFromNow(store, device, keptStudent, early.handOver()));
 
@@ -143,6 +151,11 @@ async function start(): Promise<void> {
       openMessages: () => f7.popup.open('#messages-popup'),
     });
     shell.onToolkitReady();
+    firstScreen.replay({
+      loginScreen: store.state.user.userStatus === 'LOGGED_IN' ? null : document.querySelector<HTMLElement>('#login-screen.modal-in'),
+      setKeepSignIn: (keep) => void store.dispatch('app/setKeepSignIn', keep),
+      signIn: () => void store.dispatch('user/authenticate'),
+    });
     // The native shell carries the app itself; a browser keeps it through the service worker.
     if (!device.platform.isDevice && 'serviceWorker' in navigator) {
       void import('./serviceWorker').then((sw) => sw.registerServiceWorker(sw.f7ActionToast(f7)));

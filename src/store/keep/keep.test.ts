@@ -5,6 +5,7 @@ import type { Platform } from '../../device/types';
 import { trackFreshness } from './freshness';
 import { restoreKept } from './restore';
 import { installKeepWriter } from './writer';
+import { notingKeptStart } from '../../lib/keptStart';
 
 // One store driven through sign-ins, fetches, sign-outs and restarts, with storage in memory.
 
@@ -149,6 +150,26 @@ describe('keeping the sign-in and the last data', () => {
     await app.h.store.dispatch('app/setKeepSignIn', false);
     await writer.settled();
     expect([app.h.device.signInVault.kept, app.data.entries.size]).toEqual([null, 0]);
+  });
+
+  it('tells the next start whether it opens on the dashboard: kept and signed in, and only then', async () => {
+    const app = keptApp();
+    const flags: boolean[] = [];
+    const note = (on: boolean) => void (flags.at(-1) !== on && flags.push(on));
+    const writer = installKeepWriter(app.h.store, { ...app.stores, vault: notingKeptStart(app.stores.vault, note), isDevice: false }, null);
+    await signInAs(app, 7, false);
+    await writer.settled();
+    expect(flags).toEqual([false]);
+    await app.h.store.dispatch('user/logout');
+    await signInAs(app, 7, true);
+    await writer.settled();
+    app.h.store.commit('user/setUserStatus', 'NOT_LOGGED_IN');
+    await writer.settled();
+    await signInAs(app, 7, true);
+    await writer.settled();
+    await app.h.store.dispatch('user/logout');
+    await writer.settled();
+    expect(flags).toEqual([false, true, false, true, false]);
   });
 
   it('a lost sign-in starts at the login screen next time, with the choice kept and none of the data put back', async () => {

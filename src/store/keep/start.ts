@@ -1,6 +1,7 @@
 import type { AppStore } from '../index';
 import type { DevicePorts } from '../../device/types';
 import { log } from '../../lib/log';
+import { notingKeptStart } from '../../lib/keptStart';
 import { createIdbStudentData } from '../../localDb/studentData';
 import type { EarlyMutations, SeenMutation } from './early';
 import { restoreKept } from './restore';
@@ -8,7 +9,7 @@ import { installKeepWriter } from './writer';
 
 // The app's way in to keeping: one chunk, loaded only when something is kept or after the first paint.
 
-const storesOf = (device: DevicePorts) => ({ vault: device.signInVault, data: createIdbStudentData() });
+const storesOf = (device: DevicePorts) => ({ vault: notingKeptStart(device.signInVault), data: createIdbStudentData() });
 
 /** Puts the kept sign-in and data back; the student's id, or null. Never fails: a start goes on without. */
 export function restoreAtStart(store: AppStore, device: DevicePorts, early: EarlyMutations): Promise<string | null> {
