@@ -1,10 +1,15 @@
 // Lighthouse 12 (mobile preset: simulated 150 ms round trip, 1.6 Mbps, CPU slowed 4×) on a cold
 // start of the built app against the demo service, at the phone size of the browser tests.
+// Lighthouse simulates from a trace taken at full speed; beside it, the same start in a browser
+// slowed through the DevTools protocol, where the first paint and the app's script are timed as
+// they happen: whether the login screen is drawn before the app's script has arrived at all.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM, PHONE, buildOnce, median, startService } from './support';
+import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM, MOBILE, PHONE, buildOnce, median, startService } from './support';
 
 const RUNS = 3;
+const SLOW_RUNS = 5;
 
 interface Run {
   score: number;
@@ -15,7 +20,12 @@ interface Run {
   bytes: number;
   /** Longest main-thread task that started before the first paint. */
   longestBeforePaint: number;
+  /** In the trace Lighthouse simulates from: the first paint came before the app's script had loaded. */
+  paintBeforeScript: boolean;
 }
+
+// The app's entry chunk, which the first paint no longer waits for.
+const ENTRY = /\/assets\/index-[^/]*\.js$/;
 
 type Audit = { numericValue?: number; details?: { items?: Array<Record<string, unknown>> } };
 
@@ -44,6 +54,10 @@ async function once(url: string): Promise<Run> {
     const fcp = value('first-contentful-paint');
     const tasks = audit('long-tasks')?.details?.items ?? [];
     const beforePaint = tasks.filter((t) => Number(t.startTime) < fcp).map((t) => Number(t.duration));
+    const metrics = (audit('metrics')?.details?.items?.[0] ?? {}) as Record<string, number>;
+    const requests = lhr.audits['network-requests']?.details as { items?: Array<{ url: string; networkEndTime: number }>; debugData?: { networkStartTimeTs?: number } } | undefined;
+    const entry = requests?.items?.find((r) => ENTRY.test(new URL(r.url).pathname));
+    const entryEndTs = entry && requests?.debugData?.networkStartTimeTs !== undefined ? requests.debugData.networkStartTimeTs + entry.networkEndTime * 1000 : NaN;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp: value('largest-contentful-paint'),
@@ -52,9 +66,54 @@ async function once(url: string): Promise<Run> {
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
       longestBeforePaint: beforePaint.length ? Math.max(...beforePaint) : 0,
+      paintBeforeScript: metrics.observedFirstContentfulPaintTs! < entryEndTs,
     };
   } finally {
     chrome.kill();
+  }
+}
+
+interface SlowStart {
+  fcp: number;
+  lcp: number;
+  /** When the app's script had loaded. */
+  script: number;
+  /** When the app's own login screen was drawn, in place of index.html's. */
+  app: number;
+}
+
+// Read in the page: the largest paint up to the app's mount, and the frame that draws the app's login screen.
+const WATCH = `
+  window.__start = { lcp: 0, app: 0 };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__start.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new MutationObserver((_, observer) => {
+    if (!document.getElementById('login-screen')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__start.app = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** A cold start in a browser slowed as Lighthouse's preset describes, timed by the page itself. */
+async function slowStart(browser: Browser, url: string): Promise<SlowStart> {
+  const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, locale: 'nl-NL' });
+  try {
+    await context.addInitScript(WATCH);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: MOBILE.rttMs, downloadThroughput: (MOBILE.downKbps * 1024) / 8, uploadThroughput: (MOBILE.upKbps * 1024) / 8 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__start && window.__start.app > 0', undefined, { timeout: 60000 });
+    return (await page.evaluate(`(() => {
+      const entry = performance.getEntriesByType('resource').find((e) => ${ENTRY}.test(new URL(e.name).pathname));
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return { fcp: fcp ? fcp.startTime : NaN, lcp: window.__start.lcp, script: entry ? entry.responseEnd : NaN, app: window.__start.app };
+    })()`)) as SlowStart;
+  } finally {
+    await context.close();
   }
 }
 
@@ -62,13 +121,22 @@ export default async function lighthouseBench(): Promise<Record<string, string>>
   buildOnce();
   const service = await startService();
   const runs: Run[] = [];
+  const slow: SlowStart[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) runs.push(await once(`${service.base}/`));
+    const browser = await chromium.launch({ executablePath: CHROMIUM });
+    try {
+      for (let i = 0; i < SLOW_RUNS; i += 1) slow.push(await slowStart(browser, `${service.base}/`));
+    } finally {
+      await browser.close();
+    }
   } finally {
     await service.stop();
   }
   const m = (pick: (r: Run) => number) => median(runs.map(pick));
   const all = (pick: (r: Run) => number, digits = 0) => runs.map((r) => pick(r).toFixed(digits)).join(', ');
+  const ms = (pick: (r: SlowStart) => number) => `${Math.round(median(slow.map(pick)))} ms (runs: ${slow.map((r) => Math.round(pick(r))).join(', ')})`;
+  const yes = (list: boolean[]) => `${list.every(Boolean) ? 'yes' : list.some(Boolean) ? 'in some runs' : 'no'} (${list.filter(Boolean).length} of ${list.length} runs)`;
   return {
     [`performance score (median of ${RUNS}, aim ≥ 90)`]: `${m((r) => r.score)} (runs: ${all((r) => r.score)})`,
     'LCP of a cold start (budget 2.5 s)': `${(m((r) => r.lcp) / 1000).toFixed(2)} s (runs: ${all((r) => r.lcp / 1000, 2)})`,
@@ -77,5 +145,11 @@ export default async function lighthouseBench(): Promise<Record<string, string>>
     'TBT': `${Math.round(m((r) => r.tbt))} ms (runs: ${all((r) => r.tbt)})`,
     'longest task before the first paint': `${Math.round(m((r) => r.longestBeforePaint))} ms`,
     'bytes transferred': `${(m((r) => r.bytes) / 1024).toFixed(0)} KB`,
+    'first paint before the entry script finished loading, in the trace Lighthouse simulates from': yes(runs.map((r) => r.paintBeforeScript)),
+    [`slowed browser (${MOBILE.rttMs} ms RTT, 1.6 Mbps, CPU ${MOBILE.cpuSlowdown}×), median of ${SLOW_RUNS}: FCP`]: ms((r) => r.fcp),
+    'slowed browser: LCP': ms((r) => r.lcp),
+    'slowed browser: entry script loaded': ms((r) => r.script),
+    "slowed browser: the app's own login screen drawn": ms((r) => r.app),
+    'slowed browser: first paint before the entry script finished loading': yes(slow.map((r) => r.fcp < r.script)),
   };
 }

@@ -9,7 +9,10 @@ export default async function size(): Promise<Record<string, string>> {
   const html = readFileSync('dist/index.html', 'utf8');
   // The dark stylesheets (written by scheme.js, listed in its data-dark-sheets) are not part of a light first load.
   const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
-  const assets = tags.flatMap((tag) => [...tag.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(js|css))"/g)]).map((m) => ({ file: m[1], kind: m[2] }));
+  // The app's own script and stylesheet are linked by first-paint.js (its data-app-… attributes), after the first paint.
+  const assets = tags
+    .flatMap((tag) => [...tag.matchAll(/(?:\bsrc|\bhref|data-app-script|data-app-styles)="([^"]*)"/g)].flatMap((m) => m[1]!.split(' ')))
+    .flatMap((url) => [.../^\/(assets\/\S+\.(js|css))$/.exec(url) ?? []].slice(1, 2).map((file) => ({ file, kind: file.endsWith('.js') ? 'js' : 'css' })));
   const dark = [...(/data-dark-sheets="([^"]*)"/.exec(html)?.[1] ?? '').matchAll(/\/(assets\/\S+\.css)/g)];
   // Follow static imports of the entry (modulepreload links are listed in the HTML too).
   const gz = (file: string) => gzipSync(readFileSync(join('dist', file))).length;
@@ -20,6 +23,7 @@ export default async function size(): Promise<Record<string, string>> {
     else css += gz(file);
   }
   return {
+    'index.html (gzip; it carries the login screen and the rules it uses)': `${(gzipSync(html).length / 1024).toFixed(1)} KB`,
     'first-load JS (gzip)': `${(js / 1024).toFixed(1)} KB (budget 170 KB)`,
     'first-load CSS (gzip)': `${(css / 1024).toFixed(1)} KB (budget 30 KB)`,
     'dark-mode stylesheets (gzip, loaded only when dark)': `${(dark.reduce((n, m) => n + gz(m[1]!), 0) / 1024).toFixed(1)} KB`,

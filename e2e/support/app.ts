@@ -35,7 +35,8 @@ export const cspViolations: string[] = [];
 
 const MARK = 'csp-violation:';
 
-async function watchCsp(context: BrowserContext): Promise<void> {
+/** Collects what the policy blocks in `context` (every page opened through openApp is watched). */
+export async function watchCsp(context: BrowserContext): Promise<void> {
   await context.addInitScript((mark) => {
     document.addEventListener('securitypolicyviolation', (e) => {
       const where = e.target instanceof Element ? e.target.outerHTML.slice(0, 120) : `${e.sourceFile}:${e.lineNumber}`;
