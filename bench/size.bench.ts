@@ -7,7 +7,7 @@ import { buildOnce } from './support';
 export default async function size(): Promise<Record<string, string>> {
   buildOnce();
   const html = readFileSync('dist/index.html', 'utf8');
-  // The dark stylesheets (written by scheme.js, listed in its data-dark-sheets) are not part of a light first load.
+  // The dark stylesheets (written by first-paint.js, listed in its data-dark-sheets) are not part of a light first load.
   const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
   // The app's own script and stylesheet are linked by first-paint.js (its data-app-… attributes), after the first paint.
   const assets = tags

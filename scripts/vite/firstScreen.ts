@@ -109,7 +109,8 @@ const ownCss = (rootVars: Record<string, string>) =>
     `:root{${Object.entries(rootVars).map(([k, v]) => `${k}:${v}`).join(';')}}`,
     '#app{height:100%}',
     '.zz-first-screen-off [data-first-screen]{display:none}',
-    "[data-first-screen] .login-button[aria-busy='true']{opacity:.72;cursor:progress}",
+    // Pressed in and a shade darker: the white text keeps its contrast.
+    "[data-first-screen] .login-button[aria-busy='true']{filter:brightness(.85);box-shadow:none;cursor:progress}",
   ].join('');
 
 const TAG = (name: string, attr: string, file: string) => new RegExp(`\\s*<${name}\\b[^>]*\\b${attr}="${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>(?:</${name}>)?`);

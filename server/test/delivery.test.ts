@@ -29,7 +29,7 @@ describe('the built app on the wire', () => {
     fs.mkdirSync(path.join(dist, 'assets'));
     fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Zozez</title><!--${' '.repeat(2000)}-->`);
     fs.writeFileSync(path.join(dist, 'assets', 'index-Ab12Cd34.js'), script);
-    fs.writeFileSync(path.join(dist, 'no-pointer-events.js'), 'void 0;');
+    fs.writeFileSync(path.join(dist, 'first-paint.js'), 'void 0;');
     // A WebAssembly module (magic and version, then a long custom section): compiled as it streams in
     // only when it comes as application/wasm.
     const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000, 7)]);
@@ -52,7 +52,7 @@ describe('the built app on the wire', () => {
       expect(decoder.headers.get('content-encoding')).toBe('br');
       expect(decoder.headers.get('content-type')).toBe('application/wasm');
       expect(Buffer.from(await decoder.arrayBuffer()).equals(wasm)).toBe(true);
-      for (const route of ['/', '/dashboard/', '/no-pointer-events.js']) {
+      for (const route of ['/', '/dashboard/', '/first-paint.js']) {
         const res = await fetch(svc.base + route, { headers: { 'accept-encoding': 'br' } });
         expect(res.status, route).toBe(200);
         expect(res.headers.get('cache-control'), route).toBe('no-cache');
