@@ -97,7 +97,9 @@ const WATCH = `
 
 /** A cold start in a browser slowed as Lighthouse's preset describes, timed by the page itself. */
 async function slowStart(browser: Browser, url: string): Promise<SlowStart> {
-  const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, locale: 'nl-NL' });
+  const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, locale: 'nl-NL',
+    // The bench reads the page through string predicates, which the app's policy (no eval) refuses.
+    bypassCSP: true });
   try {
     await context.addInitScript(WATCH);
     const page = await context.newPage();
@@ -106,7 +108,12 @@ async function slowStart(browser: Browser, url: string): Promise<SlowStart> {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: MOBILE.rttMs, downloadThroughput: (MOBILE.downKbps * 1024) / 8, uploadThroughput: (MOBILE.upKbps * 1024) / 8 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__start && window.__start.app > 0', undefined, { timeout: 60000 });
+    // The paint entries come once the frame is on the screen.
+    await page.waitForFunction(
+      "window.__start && window.__start.app > 0 && window.__start.lcp > 0 && performance.getEntriesByName('first-contentful-paint').length > 0",
+      undefined,
+      { timeout: 60000 },
+    );
     return (await page.evaluate(`(() => {
       const entry = performance.getEntriesByType('resource').find((e) => ${ENTRY}.test(new URL(e.name).pathname));
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];

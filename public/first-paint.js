@@ -169,8 +169,9 @@ window.PointerEvent = undefined;
   }
 
   // After the frame that shows the screen with its pictures: the browser's own word for its first
-  // paint where it gives one, else the next frame. At once should the page be hidden (a tab opened
-  // behind, a prerender), where no frame comes; and at the latest after a while, whatever happens.
+  // paint where it gives one, else the next frame. At once where nothing would compete with that
+  // paint (the service worker serves the app's files from its cache) or no frame comes (a tab
+  // opened behind, a prerender); and at the latest after a while, whatever happens.
   function afterFirstPaint(run) {
     var next = function () {
       requestAnimationFrame(function () {
@@ -186,7 +187,8 @@ window.PointerEvent = undefined;
     });
     observer.observe({ type: 'paint', buffered: true });
   }
-  if (!shown || document.visibilityState === 'hidden') {
+  var cached = !!(navigator.serviceWorker && navigator.serviceWorker.controller);
+  if (!shown || cached || document.visibilityState === 'hidden') {
     loadApp();
   } else {
     document.addEventListener('visibilitychange', function () {

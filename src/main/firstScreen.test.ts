@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detectPlatform } from '../device';
 import { rootFontSize, shorterSide, usableTextScale } from './rootFont';
-import { appStylesSettled, takeFirstScreen } from './firstScreen';
+import { pageReadyForApp, takeFirstScreen } from './firstScreen';
 
 // Both halves of the hand-over: public/first-paint.js on the page as the build writes it, and the
 // app taking the screen over.
@@ -117,6 +117,19 @@ describe('before the first paint', () => {
     await vi.waitFor(() => expect(appLoading()).toEqual({ styles: ['/assets/index-a.css'], script: '/assets/index-a.js' }));
   });
 
+  it('loads the app at once when the service worker serves it: nothing then competes with the paint', () => {
+    const had = Object.getOwnPropertyDescriptor(navigator, 'serviceWorker');
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: {} } });
+    try {
+      startPage();
+      expect(screenOff()).toBe(false);
+      expect(appLoading()).toEqual({ styles: ['/assets/index-a.css'], script: '/assets/index-a.js' });
+    } finally {
+      if (had) Object.defineProperty(navigator, 'serviceWorker', had);
+      else delete (navigator as unknown as Record<string, unknown>).serviceWorker;
+    }
+  });
+
   it('keeps one tap on "Inloggen" for the app and shows it as taken; other taps are the page’s own', () => {
     startPage();
     const tap = (el: Element) => {
@@ -179,17 +192,28 @@ describe('the app taking the screen over', () => {
     expect(replayed(takeFirstScreen(), mountApp())).toEqual([]);
   });
 
-  it('waits for the app’s stylesheets until they load or fail, not for those already settled', async () => {
+  it('waits for the page to be parsed and for the app’s stylesheets to load or fail, not for those already settled', async () => {
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     document.head.innerHTML = '<link data-app-styles data-settled href="/a.css"><link data-app-styles href="/b.css"><link data-app-styles href="/c.css">';
-    let settled = false;
-    void appStylesSettled().then(() => (settled = true));
+    let ready = false;
+    void pageReadyForApp().then(() => (ready = true));
+    // As first-paint.js's own listener marks them.
+    const settle = (link: Element, type: string) => {
+      link.setAttribute('data-settled', '');
+      link.dispatchEvent(new Event(type));
+    };
     const [, b, c] = [...document.querySelectorAll('link')];
-    b!.dispatchEvent(new Event('load'));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    c!.dispatchEvent(new Event('error'));
-    await vi.waitFor(() => expect(settled).toBe(true));
+    settle(b!, 'load');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ready).toBe(false);
+    readyState.mockReturnValue('interactive');
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ready).toBe(false);
+    settle(c!, 'error');
+    await vi.waitFor(() => expect(ready).toBe(true));
+    readyState.mockRestore();
     document.head.innerHTML = '<link data-app-styles data-settled href="/a.css">';
-    await expect(appStylesSettled()).resolves.toBeUndefined();
+    await expect(pageReadyForApp()).resolves.toBeUndefined();
   });
 });

@@ -42,16 +42,15 @@ export function takeFirstScreen(doc: Document = document, win: Window = window):
   };
 }
 
-/** Resolves once the app's stylesheets (linked by first-screen.js) have loaded, or failed to. */
-export function appStylesSettled(doc: Document = document): Promise<void> {
+const once = (target: EventTarget, types: string[]) =>
+  new Promise<void>((resolve) => types.forEach((type) => target.addEventListener(type, () => resolve(), { once: true })));
+
+/**
+ * Resolves once the page is parsed and the app's stylesheets (linked by first-paint.js) have loaded
+ * or failed to. first-paint.js may load this script while the page is still being parsed.
+ */
+export async function pageReadyForApp(doc: Document = document): Promise<void> {
+  if (doc.readyState === 'loading') await once(doc, ['DOMContentLoaded']);
   const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[data-app-styles]:not([data-settled])')];
-  return Promise.all(
-    pending.map(
-      (link) =>
-        new Promise<void>((resolve) => {
-          link.addEventListener('load', () => resolve(), { once: true });
-          link.addEventListener('error', () => resolve(), { once: true });
-        }),
-    ),
-  ).then(() => undefined);
+  await Promise.all(pending.map((link) => once(link, ['load', 'error'])));
 }

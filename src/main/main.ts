@@ -29,7 +29,7 @@ import { installAnimationHolds } from '../lib/animations';
 import { askedPage, START_PAGE } from './pageAddress';
 import { preconnect } from './preconnect';
 import { loadArrangement } from '../store/modules/schedule/loadArrangement';
-import { appStylesSettled, takeFirstScreen } from './firstScreen';
+import { pageReadyForApp, takeFirstScreen } from './firstScreen';
 import { noteKeptStart } from '../lib/keptStart';
 
 interface MainRouter {
@@ -109,8 +109,8 @@ async function start(): Promise<void> {
   app.provide(deviceKey, device);
   app.provide(onlineKey, watchOnline(device.network));
   app.use(store, storeKey);
-  // The page's stylesheet is loaded beside this script; the app's first layout needs it.
-  await appStylesSettled();
+  // This script may come before the page is parsed and its stylesheet is in; the first layout needs both.
+  await pageReadyForApp();
   // The login screen index.html drew is replaced by the mount; what was done on it is carried over.
   const firstScreen = takeFirstScreen();
   app.mount('#app');
