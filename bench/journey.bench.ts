@@ -1,9 +1,11 @@
 // The first journey against the demo service with 40 ms per request: time from "Inloggen" to a
 // dashboard whose every card shows data, and the full refresh's wall time against its critical path.
 // Over both transports: plain HTTP/1.1 (at most 6 connections per host in the browser) and HTTP/2 over
-// TLS (TLS=1, one multiplexed connection), as the real school backend and Google's APIs talk.
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM, buildOnce, median, signInToFilled, startService, watchSignIn } from './support';
+// TLS (TLS=1, one multiplexed connection), as the real school backend and Google's APIs talk. The
+// browser trusts the service's certificate, so the service worker registers and installs as it does
+// for a student: each run says what state it was in and when its precache started.
+import type { Browser } from 'playwright-core';
+import { buildOnce, launchTrusting, median, signInTimes, startService, watchServiceWorker, watchSignIn, workerState } from './support';
 
 const LATENCY_MS = 40;
 const RUNS = 3;
@@ -56,23 +58,26 @@ interface TransportFigures {
   criticals: number[];
   phases: Record<string, number>;
   protocols: Set<string>;
+  /** The service worker's state after each run, and its first fetch after the dashboard filled (ms). */
+  workers: string[];
+  precacheAfterFilled: number[];
 }
 
 /** The journey RUNS times against a demo service of its own, over plain HTTP/1.1 or HTTP/2 over TLS. */
 async function measure(browser: Browser, tls: boolean): Promise<TransportFigures> {
   const service = await startService({ tls, latencyMs: LATENCY_MS });
-  const out: TransportFigures = { toDashboard: [], ratios: [], walls: [], criticals: [], phases: {}, protocols: new Set() };
+  const out: TransportFigures = { toDashboard: [], ratios: [], walls: [], criticals: [], phases: {}, protocols: new Set(), workers: [], precacheAfterFilled: [] };
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({
         viewport: { width: 360, height: 740 },
         locale: 'nl-NL',
         timezoneId: 'Europe/Amsterdam',
-        ignoreHTTPSErrors: tls,
         // The bench reads the page through string predicates, which the app's policy (no eval) refuses.
         bypassCSP: true,
       });
       const page = await context.newPage();
+      const worker = await watchServiceWorker(page);
       const calls: Call[] = [];
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
@@ -92,10 +97,15 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
       await watchSignIn(page);
       await page.getByTestId('login-button').click();
       await page.getByTestId('stand-in-account').first().click();
-      out.toDashboard.push(Math.round(await signInToFilled(page)));
+      const { down, filled } = await signInTimes(page);
+      out.toDashboard.push(Math.round(filled - down));
 
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
+      out.workers.push(await workerState(page));
+      await worker.settled();
+      const precache = worker.requests.filter((r) => r.url.startsWith(service.base));
+      out.precacheAfterFilled.push(precache.length ? Math.min(...precache.map((r) => r.start)) - filled : NaN);
       const figures = refreshFigures(calls);
       out.phases = figures.phases;
       out.walls.push(figures.wall);
@@ -111,7 +121,7 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
 
 export default async function journey(): Promise<Record<string, string>> {
   buildOnce();
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const browser = await launchTrusting();
   const transports: [string, TransportFigures][] = [];
   try {
     transports.push(['HTTP/2', await measure(browser, true)]);
@@ -126,6 +136,7 @@ export default async function journey(): Promise<Record<string, string>> {
   for (const [name, t] of transports) {
     figures[`[${name}] protocol the browser saw on the fetches`] = [...t.protocols].join(', ') || 'unknown';
     figures[`[${name}] "Inloggen" to every dashboard card filled (median of ${RUNS})`] = `${median(t.toDashboard)} ms (runs: ${t.toDashboard.join(', ')})`;
+    figures[`[${name}] service worker after each run; its first fetch after the dashboard filled`] = `${t.workers.join(', ')}; ${t.precacheAfterFilled.map((ms) => (Number.isNaN(ms) ? 'none' : `${ms >= 0 ? '+' : ''}${Math.round(ms)} ms`)).join(', ')}`;
     figures[`[${name}] full refresh wall time (median)`] = `${Math.round(median(t.walls))} ms`;
     figures[`[${name}] full refresh critical path (median)`] = `${Math.round(median(t.criticals))} ms`;
     figures[`[${name}] last run by phase (mail list, mail details, badges, parallel fetches)`] = Object.values(t.phases).map((ms) => `${Math.round(ms)} ms`).join(', ');

@@ -2,9 +2,10 @@
 // round trip, 1.6 Mbps down, 750 kbps up, CPU slowed 4×) applied through the DevTools protocol.
 // Figures: "Inloggen" to every dashboard card filled, layout shift while signing in, the worst
 // interaction of eight taps (menu and page switches) and the first visits of agenda and badges, over
-// HTTP/2 and HTTP/1.1.
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM, MOBILE, PHONE, buildOnce, median, signInToFilled, startService, watchSignIn } from './support';
+// HTTP/2 and HTTP/1.1. The browser trusts the service's certificate, so the service worker registers
+// and installs during the taps as it does for a student (its own fetches are not throttled).
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { MOBILE, PHONE, buildOnce, launchTrusting, median, signInTimes, startService, watchServiceWorker, watchSignIn, workerState } from './support';
 
 // More runs steady the medians on a busy machine: BENCH_RUNS=7 npm run bench -- phone.
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
@@ -79,17 +80,19 @@ interface Run {
   taps: number[];
   agenda: number;
   badges: number;
+  worker: string;
+  /** The service worker's first fetch after the dashboard filled (ms); NaN without any. */
+  precacheAfterFilled: number;
 }
 
 async function once(browser: Browser, base: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam', isMobile: true, hasTouch: false,
-    // The demo service's own certificate when it speaks HTTP/2 over TLS.
-    ignoreHTTPSErrors: true,
     // The bench reads the page through string predicates, which the app's policy (no eval) refuses.
     bypassCSP: true });
   await context.addInitScript(OBSERVERS);
   const page = await context.newPage();
   await slowPhone(await context.newCDPSession(page));
+  const worker = await watchServiceWorker(page);
   try {
     await page.goto(`${base}/`);
     await page.getByTestId('login-button').waitFor();
@@ -99,7 +102,8 @@ async function once(browser: Browser, base: string): Promise<Run> {
     await watchSignIn(page);
     await page.getByTestId('login-button').click();
     await page.getByTestId('stand-in-account').first().click();
-    const toFilled = Math.round(await signInToFilled(page));
+    const { down, filled } = await signInTimes(page);
+    const toFilled = Math.round(filled - down);
     // Late answers may still move cards: let the refresh finish before reading the shifts.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
@@ -127,7 +131,11 @@ async function once(browser: Browser, base: string): Promise<Run> {
     const perInteraction = new Map<number, number>();
     for (const e of events) perInteraction.set(e.id, Math.max(perInteraction.get(e.id) ?? 0, e.duration));
     const taps = [...perInteraction.values()];
-    return { toFilled, cls, worstTap: Math.max(0, ...taps), taps, agenda, badges };
+    const state = await workerState(page);
+    await worker.settled();
+    const fetches = worker.requests.filter((r) => r.url.startsWith(base));
+    const precacheAfterFilled = fetches.length ? Math.min(...fetches.map((r) => r.start)) - filled : NaN;
+    return { toFilled, cls, worstTap: Math.max(0, ...taps), taps, agenda, badges, worker: state, precacheAfterFilled };
   } finally {
     await context.close();
   }
@@ -143,7 +151,7 @@ const TRANSPORTS = [
 
 export default async function phone(): Promise<Record<string, string>> {
   buildOnce();
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const browser = await launchTrusting();
   const figures: Record<string, string> = {};
   try {
     // BENCH_TRANSPORT=HTTP/2 (or HTTP/1.1) measures one of them only.
@@ -163,6 +171,7 @@ export default async function phone(): Promise<Record<string, string>> {
       figures[`${t} INP: worst of the 8 taps (budget 200 ms)`] = `${m((r) => r.worstTap)} ms (runs: ${list((r) => r.worstTap)}; taps seen per run: ${list((r) => r.taps.length)})`;
       figures[`${t} first visit of agenda after the tap`] = `${Math.round(m((r) => r.agenda))} ms (runs: ${list((r) => r.agenda)})`;
       figures[`${t} first visit of badges after the tap`] = `${Math.round(m((r) => r.badges))} ms (runs: ${list((r) => r.badges)})`;
+      figures[`${t} service worker after each run; its first fetch after the dashboard filled`] = `${runs.map((r) => r.worker).join(', ')}; ${runs.map((r) => (Number.isNaN(r.precacheAfterFilled) ? 'none' : `${r.precacheAfterFilled >= 0 ? '+' : ''}${Math.round(r.precacheAfterFilled)} ms`)).join(', ')}`;
     }
   } finally {
     await browser.close();
