@@ -17,8 +17,6 @@ interface Run {
   firstAfterFilled: number;
   lastAfterFilled: number;
   fetched: WorkerRequest[];
-  /** Precache files the browser's cache answered (the page had loaded them already). */
-  fromCache: number;
   bytes: number;
 }
 
@@ -54,7 +52,6 @@ async function once(browser: Browser, base: string, list: Set<string>, noCache: 
       firstAfterFilled: first - filled,
       lastAfterFilled: last - filled,
       fetched,
-      fromCache: fetched.filter((r) => r.fromCache).length,
       bytes: fetched.reduce((n, r) => n + r.bytes, 0),
     };
   } finally {
@@ -90,7 +87,7 @@ export default async function serviceWorker(): Promise<Record<string, string>> {
     'files the worker fetched on a first visit': `${cold.fetched.length} of ${urls.length}`,
     [`precache on the wire, nothing in the browser's cache (aim ≤ ${kb(AIM_BYTES)})`]: `${kb(cold.bytes)} (${(lineSeconds).toFixed(1)} s of a 1.6 Mbps line)`,
     'largest on the wire': largest.map((r) => `${new URL(r.url).pathname} ${kb(r.bytes)}`).join(', '),
-    [`precache on the wire in the journey, where the browser's cache has what the page loaded (median of ${RUNS})`]: `${kb(m((r) => r.bytes))} (runs: ${runs.map((r) => kb(r.bytes)).join(', ')}; from the browser's cache: ${runs.map((r) => r.fromCache).join(', ')} files)`,
+    [`precache on the wire in the journey, where the browser's cache has what the page loaded (median of ${RUNS})`]: `${kb(m((r) => r.bytes))} (runs: ${runs.map((r) => kb(r.bytes)).join(', ')})`,
     'service worker state after the sign-in (HTTP/2, trusted certificate)': [cold, ...runs].map((r) => r.state).join(', '),
     '"Inloggen" to every dashboard card filled (median)': `${Math.round(m((r) => r.toFilled))} ms (runs: ${runs.map((r) => Math.round(r.toFilled)).join(', ')})`,
     'first precache fetch after "Inloggen" (median)': `${signed(m((r) => r.firstAfterTap))} (runs: ${each((r) => r.firstAfterTap)})`,
