@@ -61,12 +61,14 @@ interface TransportFigures {
   /** The service worker's state after each run, and its first fetch after the dashboard filled (ms). */
   workers: string[];
   precacheAfterFilled: number[];
+  /** The same against the refresh's last answer (ms). */
+  precacheAfterRefresh: number[];
 }
 
 /** The journey RUNS times against a demo service of its own, over plain HTTP/1.1 or HTTP/2 over TLS. */
 async function measure(browser: Browser, tls: boolean): Promise<TransportFigures> {
   const service = await startService({ tls, latencyMs: LATENCY_MS });
-  const out: TransportFigures = { toDashboard: [], ratios: [], walls: [], criticals: [], phases: {}, protocols: new Set(), workers: [], precacheAfterFilled: [] };
+  const out: TransportFigures = { toDashboard: [], ratios: [], walls: [], criticals: [], phases: {}, protocols: new Set(), workers: [], precacheAfterFilled: [], precacheAfterRefresh: [] };
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({
@@ -105,7 +107,10 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
       out.workers.push(await workerState(page));
       await worker.settled();
       const precache = worker.requests.filter((r) => r.url.startsWith(service.base));
-      out.precacheAfterFilled.push(precache.length ? Math.min(...precache.map((r) => r.start)) - filled : NaN);
+      const firstFetch = precache.length ? Math.min(...precache.map((r) => r.start)) : NaN;
+      out.precacheAfterFilled.push(firstFetch - filled);
+      // The refresh's answers: the page's calls that went out before the worker's first fetch.
+      out.precacheAfterRefresh.push(firstFetch - Math.max(...calls.filter((c) => c.start < firstFetch).map((c) => c.end)));
       const figures = refreshFigures(calls);
       out.phases = figures.phases;
       out.walls.push(figures.wall);
@@ -136,7 +141,8 @@ export default async function journey(): Promise<Record<string, string>> {
   for (const [name, t] of transports) {
     figures[`[${name}] protocol the browser saw on the fetches`] = [...t.protocols].join(', ') || 'unknown';
     figures[`[${name}] "Inloggen" to every dashboard card filled (median of ${RUNS})`] = `${median(t.toDashboard)} ms (runs: ${t.toDashboard.join(', ')})`;
-    figures[`[${name}] service worker after each run; its first fetch after the dashboard filled`] = `${t.workers.join(', ')}; ${t.precacheAfterFilled.map((ms) => (Number.isNaN(ms) ? 'none' : `${ms >= 0 ? '+' : ''}${Math.round(ms)} ms`)).join(', ')}`;
+    const after = (list: number[]) => list.map((ms) => (Number.isNaN(ms) ? 'none' : `${ms >= 0 ? '+' : ''}${Math.round(ms)} ms`)).join(', ');
+    figures[`[${name}] service worker after each run; its first fetch after the dashboard filled; after the refresh's last answer`] = `${t.workers.join(', ')}; ${after(t.precacheAfterFilled)}; ${after(t.precacheAfterRefresh)}`;
     figures[`[${name}] full refresh wall time (median)`] = `${Math.round(median(t.walls))} ms`;
     figures[`[${name}] full refresh critical path (median)`] = `${Math.round(median(t.criticals))} ms`;
     figures[`[${name}] last run by phase (mail list, mail details, badges, parallel fetches)`] = Object.values(t.phases).map((ms) => `${Math.round(ms)} ms`).join(', ');
