@@ -77,6 +77,9 @@ async function start(): Promise<void> {
   // Without anything kept (a browser without "Ingelogd blijven") the code for it loads after the first paint.
   let keptStudent: string | null = null;
   if (device.platform.isDevice || (await keepDbExists())) {
+    // The status line says how old kept data is: its code loads beside the kept data, so that the
+    // first screen shows it at once.
+    void import('../components/status/status-line.vue').catch(() => undefined);
     keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
   }
   // The first refresh follows a sign-in (or a kept one at once): its connections open meanwhile.
