@@ -4,7 +4,7 @@
 // dashboard card filled. The worker's fetches are watched from its own side through the DevTools
 // protocol: the page's network throttling never applies to them, so the other benches do not see them.
 import type { Browser } from 'playwright-core';
-import { MOBILE, PHONE, buildOnce, launchTrusting, median, precacheList, signInTimes, startService, watchServiceWorker, watchSignIn, workerState, type WorkerRequest } from './support';
+import { MOBILE, PHONE, buildOnce, launchTrusting, median, precacheList, signInToFilled, startService, watchServiceWorker, watchSignIn, workerState, type WorkerRequest } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const AIM_BYTES = 300 * 1024;
@@ -38,7 +38,7 @@ async function once(browser: Browser, base: string, list: Set<string>, noCache: 
     await watchSignIn(page);
     await page.getByTestId('login-button').click();
     await page.getByTestId('stand-in-account').first().click();
-    const { down, filled } = await signInTimes(page);
+    const { tap: down, filled } = await signInToFilled(page);
     const state = await workerState(page, 60000);
     await watch.settled();
     const fetched = watch.requests.filter((r) => r.url.startsWith(base) && list.has(new URL(r.url).pathname) && !r.failed);
