@@ -1,12 +1,16 @@
 // Lighthouse 12 (mobile preset: simulated 150 ms round trip, 1.6 Mbps, CPU slowed 4×) on a cold
-// start of the built app against the demo service, at the phone size of the browser tests.
+// start of the built app against the demo service, at the phone size of the browser tests. Beside the
+// LCP, its physical limit: of the critical request chains Lighthouse found in that run's log, the one
+// slowest on the simulated link (one round trip per request plus one to open the connection, as the
+// simulation counts it, and its bytes at 1.6 Mbps).
 // Lighthouse simulates from a trace taken at full speed; beside it, the same start in a browser
 // slowed through the DevTools protocol, where the first paint and the app's script are timed as
 // they happen: whether the login screen is drawn before the app's script has arrived at all.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM, MOBILE, PHONE, buildOnce, median, startService } from './support';
+import { limitText, physicalLimit, type Exchange, type Limit } from './limit';
+import { CHROMIUM, MOBILE, MOBILE_LINK, PHONE, buildOnce, median, medianRun, startService } from './support';
 
 const RUNS = 3;
 const SLOW_RUNS = 5;
@@ -20,6 +24,8 @@ interface Run {
   bytes: number;
   /** Longest main-thread task that started before the first paint. */
   longestBeforePaint: number;
+  /** The cold start's limit on the simulated link. */
+  limit: Limit;
   /** In the trace Lighthouse simulates from: the first paint came before the app's script had loaded. */
   paintBeforeScript: boolean;
 }
@@ -27,7 +33,26 @@ interface Run {
 // The app's entry chunk, which the first paint no longer waits for.
 const ENTRY = /\/assets\/index-[^/]*\.js$/;
 
-type Audit = { numericValue?: number; details?: { items?: Array<Record<string, unknown>> } };
+interface ChainNode {
+  request: { url: string; startTime: number; endTime: number; transferSize: number };
+  children?: Record<string, ChainNode>;
+}
+
+type Audit = { numericValue?: number; details?: { items?: Array<Record<string, unknown>>; chains?: Record<string, ChainNode> } };
+
+/** The slowest chain on the simulated link, from the tree of critical request chains. */
+function slowestChain(chains: Record<string, ChainNode>): Limit {
+  let worst = physicalLimit([], MOBILE_LINK);
+  const walk = (node: ChainNode, path: Exchange[][]) => {
+    const { url, startTime, endTime, transferSize } = node.request;
+    const here = [...path, [{ url, start: startTime * 1000, end: endTime * 1000, bytes: transferSize, upBytes: 0 }]];
+    const limit = physicalLimit(here, MOBILE_LINK, 1);
+    if (limit.ms > worst.ms) worst = limit;
+    for (const child of Object.values(node.children ?? {})) walk(child, here);
+  };
+  for (const root of Object.values(chains)) walk(root, []);
+  return worst;
+}
 
 async function once(url: string): Promise<Run> {
   const chrome = await chromeLauncher.launch({
@@ -66,11 +91,18 @@ async function once(url: string): Promise<Run> {
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
       longestBeforePaint: beforePaint.length ? Math.max(...beforePaint) : 0,
+      limit: slowestChain(audit('critical-request-chains')?.details?.chains ?? {}),
       paintBeforeScript: metrics.observedFirstContentfulPaintTs! < entryEndTs,
     };
   } finally {
     chrome.kill();
   }
+}
+
+/** The limit beside the median LCP, from the run that gave it. */
+function limitOfMedian(runs: Run[]): string {
+  const mid = medianRun(runs.map((r) => ({ ms: r.lcp, limit: r.limit })));
+  return `${limitText(mid.ms, mid.limit)} (runs: ${runs.map((r) => (r.limit.ms ? r.lcp / r.limit.ms : NaN).toFixed(2)).join(', ')})`;
 }
 
 interface SlowStart {
@@ -146,7 +178,7 @@ export default async function lighthouseBench(): Promise<Record<string, string>>
   const yes = (list: boolean[]) => `${list.every(Boolean) ? 'yes' : list.some(Boolean) ? 'in some runs' : 'no'} (${list.filter(Boolean).length} of ${list.length} runs)`;
   return {
     [`performance score (median of ${RUNS}, aim ≥ 90)`]: `${m((r) => r.score)} (runs: ${all((r) => r.score)})`,
-    'LCP of a cold start (budget 2.5 s)': `${(m((r) => r.lcp) / 1000).toFixed(2)} s (runs: ${all((r) => r.lcp / 1000, 2)})`,
+    'LCP of a cold start (budget 2.5 s)': `${(m((r) => r.lcp) / 1000).toFixed(2)} s (runs: ${all((r) => r.lcp / 1000, 2)}); ${limitOfMedian(runs)}`,
     'FCP': `${(m((r) => r.fcp) / 1000).toFixed(2)} s`,
     'CLS of a cold start': m((r) => r.cls).toFixed(3),
     'TBT': `${Math.round(m((r) => r.tbt))} ms (runs: ${all((r) => r.tbt)})`,

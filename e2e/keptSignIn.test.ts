@@ -75,7 +75,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
       expect(answers, 'answers that came before the dashboard showed').toEqual([]);
       expect(shownAfter).toBeLessThan(2000);
       expect(await dashboard.getByTestId('data-age').textContent()).toMatch(/^\s*Bijgewerkt om \d\d:\d\d\s*$/);
-      expect(await dashboard.getByTestId('grade-row').allTextContents()).toEqual(gradesShown);
+      await expect.poll(() => dashboard.getByTestId('grade-row').allTextContents()).toEqual(gradesShown);
       expect(await page.locator('#login-screen').isVisible()).toBe(false);
       await screenshot(page, 'kept-start-before-answers');
       dumps.push(await dump(page));
@@ -94,7 +94,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
       await banner.waitFor({ timeout: 10000 });
       expect(await banner.textContent()).toMatch(/^\s*Je bent offline — je ziet je gegevens van \d\d:\d\d\s*$/);
       await dashboardFilled(page);
-      expect(await dashboard.getByTestId('grade-row').allTextContents()).toEqual(gradesShown);
+      await expect.poll(() => dashboard.getByTestId('grade-row').allTextContents()).toEqual(gradesShown);
       await screenshot(page, 'kept-offline-dashboard');
 
       // Neither page was opened in this session: their code and styles come from the service worker.
@@ -282,10 +282,15 @@ it('the app can be installed: Chromium finds no installability errors, the manif
   try {
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/`);
-    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.getByTestId('login-button').waitFor();
+    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
-    expect(installabilityErrors).toEqual([]);
+    const errors = async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors;
+    // Before any sign-in, with no service worker yet; and once the sign-in's data brought the worker.
+    expect(await errors()).toEqual([]);
+    await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    expect(await errors()).toEqual([]);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, nextTick } from 'vue';
 import { f7, f7ready } from 'framework7-vue';
 import { installPageFocus } from './pageFocus';
 import { Framework7 } from './f7';
@@ -24,6 +24,7 @@ import { keepDbExists } from '../localDb/exists';
 import { watchOnline } from './online';
 import { onlineKey } from '../components/useOnline';
 import { prefetchPagesAfterSignIn } from './prefetch';
+import { registerWorkerLate } from './workerStart';
 import { pageLoaders, routes } from './routes';
 import { installAnimationHolds } from '../lib/animations';
 import { askedPage, START_PAGE } from './pageAddress';
@@ -31,6 +32,7 @@ import { preconnect } from './preconnect';
 import { loadArrangement } from '../store/modules/schedule/loadArrangement';
 import { pageReadyForApp, takeFirstScreen } from './firstScreen';
 import { noteKeptStart } from '../lib/keptStart';
+import { browserTextScale, installRootFont } from './rootFont';
 
 interface MainRouter {
   url: string;
@@ -66,6 +68,10 @@ async function start(): Promise<void> {
     chooseAccount,
     scannerView: () => import('../components/qr/popup').then((m) => m.openScannerPopup),
   });
+  // The text size is set while the page is still empty, so the first screen is laid out once, in its
+  // final size. The device's comes from the system setting; a browser's from its default font size.
+  const textZoom = device.textZoom;
+  installRootFont(textZoom ? () => textZoom.preferredScale() : () => browserTextScale(document));
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
   const early = noteEarlyMutations(store);
@@ -74,6 +80,9 @@ async function start(): Promise<void> {
   // Without anything kept (a browser without "Ingelogd blijven") the code for it loads after the first paint.
   let keptStudent: string | null = null;
   if (device.platform.isDevice || (await keepDbExists())) {
+    // The status line says how old kept data is: its code loads beside the kept data, so that the
+    // first screen shows it at once.
+    void import('../components/status/status-line.vue').catch(() => undefined);
     keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
   }
   // The next start's first paint follows what this one found (a flag left from before is put right).
@@ -127,7 +136,13 @@ async function start(): Promise<void> {
       device,
       ui,
       loginScreen: {
-        open: () => f7.loginScreen.open('#login-screen', true),
+        // Behind a kept sign-in the login screen mounts after the first paint: a sign-out before
+        // then opens it once it is there.
+        open: () => {
+          const open = () => f7.loginScreen.open('#login-screen', true);
+          if (document.getElementById('login-screen')) open();
+          else void nextTick().then(open);
+        },
         close: () => f7.loginScreen.close('#login-screen', true),
       },
       pages: {
@@ -156,10 +171,13 @@ async function start(): Promise<void> {
       setKeepSignIn: (keep) => void store.dispatch('app/setKeepSignIn', keep),
       signIn: () => void store.dispatch('user/authenticate'),
     });
-    // The native shell carries the app itself; a browser keeps it through the service worker.
-    if (!device.platform.isDevice && 'serviceWorker' in navigator) {
-      void import('./serviceWorker').then((sw) => sw.registerServiceWorker(sw.f7ActionToast(f7)));
-    }
+    // A browser keeps the app through the service worker, registered once the sign-in's data are in.
+    registerWorkerLate({
+      store,
+      platform: device.platform,
+      workers: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+      register: () => void import('./serviceWorker').then((sw) => sw.registerServiceWorker(sw.f7ActionToast(f7))),
+    });
     prefetchPagesAfterSignIn(store, pageLoaders);
     installAnimationHolds(f7 as never);
   });
