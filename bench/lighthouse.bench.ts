@@ -40,11 +40,16 @@ interface ChainNode {
 
 type Audit = { numericValue?: number; details?: { items?: Array<Record<string, unknown>>; chains?: Record<string, ChainNode> } };
 
-/** The slowest chain on the simulated link, from the tree of critical request chains. */
-function slowestChain(chains: Record<string, ChainNode>): Limit {
+/**
+ * The slowest chain on the simulated link, from the tree of critical request chains: of the requests
+ * that ended before the largest paint (`untilTs`, µs), as the paint waited for those only; what the
+ * page loads after its first paint (the app's own script) is no limit of it.
+ */
+function slowestChain(chains: Record<string, ChainNode>, untilTs = Number.POSITIVE_INFINITY): Limit {
   let worst = physicalLimit([], MOBILE_LINK);
   const walk = (node: ChainNode, path: Exchange[][]) => {
     const { url, startTime, endTime, transferSize } = node.request;
+    if (endTime * 1e6 > untilTs) return;
     const here = [...path, [{ url, start: startTime * 1000, end: endTime * 1000, bytes: transferSize, upBytes: 0 }]];
     const limit = physicalLimit(here, MOBILE_LINK, 1);
     if (limit.ms > worst.ms) worst = limit;
@@ -91,7 +96,7 @@ async function once(url: string): Promise<Run> {
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
       longestBeforePaint: beforePaint.length ? Math.max(...beforePaint) : 0,
-      limit: slowestChain(audit('critical-request-chains')?.details?.chains ?? {}),
+      limit: slowestChain(audit('critical-request-chains')?.details?.chains ?? {}, metrics.observedLargestContentfulPaintTs),
       paintBeforeScript: metrics.observedFirstContentfulPaintTs! < entryEndTs,
     };
   } finally {
