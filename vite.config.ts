@@ -10,6 +10,7 @@ import { materialTheme } from './scripts/vite/materialTheme.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { darkStylesheet } from './scripts/darkStylesheet.ts';
 import { wrappedModule } from './scripts/vite/wrappedModule.ts';
+import { iconModules } from './scripts/vite/iconModules.ts';
 
 export default defineConfig(({ mode }) => {
   // The same addresses the app is built with, so the service worker leaves exactly those alone.
@@ -21,6 +22,8 @@ export default defineConfig(({ mode }) => {
       // Framework7's window lookups and DOM helpers, made cheap for a slow phone.
       wrappedModule('ssr-window', fileURLToPath(new URL('./src/main/ssrWindow.ts', import.meta.url))),
       wrappedModule('dom7', fileURLToPath(new URL('./src/main/dom7.ts', import.meta.url))),
+      // Each icon in the chunk of the code that draws it.
+      iconModules(),
       appOriginsPlugin(),
       materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
       darkStylesheet(),

@@ -14,9 +14,11 @@ import {
   mdiContentSaveOutline, mdiCalendarExportOutline, mdiBellRingOutline,
 } from '@mdi/js';
 
-// Glyph names used by the app and by the backend's badge and link records, mapped onto one
-// open-source icon set (Material Design Icons). Unknown names get the fallback glyph.
-export const ICONS: Record<string, string> = {
+// Glyph names as data names them: the backend's badge, streak badge and link records, requests built
+// from them, and records kept from earlier versions, mapped onto one open-source icon set (Material
+// Design Icons). Unknown names get the fallback glyph. Only views that draw such records load this
+// table; an icon the app itself chooses is imported where it is drawn.
+export const GLYPHS: Record<string, string> = {
   menu: mdiMenu,
   bell: mdiBellOutline,
   'qr-scan': mdiQrcodeScan,
@@ -104,8 +106,9 @@ export const ICONS: Record<string, string> = {
   'streamline-volunteer': mdiHandHeart,
 };
 
-export const FALLBACK_ICON = mdiHelpCircleOutline;
+export const FALLBACK_GLYPH = mdiHelpCircleOutline;
 
-export function iconPath(name: string | null | undefined): string {
-  return (name && ICONS[name]) || FALLBACK_ICON;
+/** A record's glyph; a name the table lacks (a "toString" as much as a new one) draws the fallback. */
+export function glyphPath(name: string | null | undefined): string {
+  return (name && Object.prototype.hasOwnProperty.call(GLYPHS, name) && GLYPHS[name]) || FALLBACK_GLYPH;
 }
