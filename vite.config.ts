@@ -64,6 +64,12 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    resolve: {
+      alias:
+        mode === 'production'
+          ? [{ find: /^@vue\/devtools-api$/, replacement: fileURLToPath(new URL('./src/main/noDevtools.ts', import.meta.url)) }]
+          : [],
+    },
     server: {
       port: 5173,
       // The demo school service runs beside the dev server.

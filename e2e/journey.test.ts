@@ -36,6 +36,19 @@ describe('first journey: sign in, the dashboard fills, every card leads to its p
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('the mail and grades lists fade their last row while more lies below, and not at their end', async () => {
+    const d = dashboard(app.page);
+    for (const list of [d.locator('.grades-scroll'), d.locator('.email-list')]) {
+      const more = await list.evaluate((el) => el.scrollHeight > el.clientHeight + 2);
+      await expect.poll(() => list.evaluate((el) => el.classList.contains('fade-end'))).toBe(more);
+      if (!more) continue;
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      await expect.poll(() => list.evaluate((el) => el.classList.contains('fade-end'))).toBe(false);
+      await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+      await expect.poll(() => list.evaluate((el) => el.classList.contains('fade-end'))).toBe(true);
+    }
+  });
+
   it('the page stays put while the cards fit one screen', async () => {
     const d = dashboard(app.page);
     const bottom = await d.getByTestId('dashboard-badges').evaluate((el) => el.getBoundingClientRect().bottom);

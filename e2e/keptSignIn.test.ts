@@ -75,7 +75,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
       expect(answers, 'answers that came before the dashboard showed').toEqual([]);
       expect(shownAfter).toBeLessThan(2000);
       expect(await dashboard.getByTestId('data-age').textContent()).toMatch(/^\s*Bijgewerkt om \d\d:\d\d\s*$/);
-      expect(await dashboard.getByTestId('grade-row').allTextContents()).toEqual(gradesShown);
+      await expect.poll(() => dashboard.getByTestId('grade-row').allTextContents()).toEqual(gradesShown);
       expect(await page.locator('#login-screen').isVisible()).toBe(false);
       await screenshot(page, 'kept-start-before-answers');
       dumps.push(await dump(page));
@@ -94,7 +94,7 @@ describe('a kept sign-in in a browser ("Ingelogd blijven op dit apparaat")', () 
       await banner.waitFor({ timeout: 10000 });
       expect(await banner.textContent()).toMatch(/^\s*Je bent offline — je ziet je gegevens van \d\d:\d\d\s*$/);
       await dashboardFilled(page);
-      expect(await dashboard.getByTestId('grade-row').allTextContents()).toEqual(gradesShown);
+      await expect.poll(() => dashboard.getByTestId('grade-row').allTextContents()).toEqual(gradesShown);
       await screenshot(page, 'kept-offline-dashboard');
 
       // Neither page was opened in this session: their code and styles come from the service worker.

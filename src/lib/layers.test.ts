@@ -29,6 +29,24 @@ describe('layers', () => {
     expect(inertIds()).toEqual(['dialog', 'view']);
   });
 
+  it('a topmost layer goes on top without any height read, and a later layer still finds its place below it', () => {
+    const $ = anApp(['login', 11000], ['chooser', 20000], ['dialog', 13500]);
+    pushLayer($('login'));
+    const reads: Element[] = [];
+    const stock = window.getComputedStyle;
+    window.getComputedStyle = ((el: Element) => (reads.push(el), stock(el))) as typeof window.getComputedStyle;
+    try {
+      pushLayer($('chooser'), undefined, { topmost: true });
+      expect(reads).toEqual([]);
+      pushLayer($('dialog'));
+    } finally {
+      window.getComputedStyle = stock;
+    }
+    expect(topLayer()).toBe($('chooser'));
+    popLayer($('chooser'));
+    expect(topLayer()).toBe($('dialog'));
+  });
+
   it('a part mounted behind an open layer is out of reach as well', async () => {
     const $ = anApp(['login', 11000]);
     pushLayer($('login'));

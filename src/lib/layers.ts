@@ -85,14 +85,21 @@ function depthOf(el: HTMLElement): number {
  * Puts a layer in its place, by how high it is drawn. `close` is what Escape and Back do; without
  * it both leave the layer open (Back then changes nothing, unless `takesBack` is false).
  */
-export function pushLayer(el: HTMLElement, close?: () => void, { takesBack = true, openedFrom }: { takesBack?: boolean; openedFrom?: Element | null } = {}): void {
+export function pushLayer(
+  el: HTMLElement,
+  close?: () => void,
+  { takesBack = true, openedFrom, topmost = false }: { takesBack?: boolean; openedFrom?: Element | null; topmost?: boolean } = {},
+): void {
   if (stack.some((l) => l.el === el)) return;
   // The layer may have taken the focus before it became one: then its opener is given.
   const active = openedFrom === undefined ? document.activeElement : openedFrom;
   const opener = active instanceof HTMLElement && active !== document.body && !el.contains(active) ? active : null;
-  // Alone, a layer needs no height: the menu opens without a restyle of its own.
+  // Alone, a layer needs no height: the menu opens without a restyle of its own. One drawn above
+  // all others (`topmost`) needs none either: the account chooser opens while the page behind it
+  // is being built, and reading a height would lay that page out on the spot.
+  if (topmost) depths.set(el, Number.POSITIVE_INFINITY);
   const depth = stack.length ? depthOf(el) : 0;
-  const above = stack.length ? stack.findIndex((l) => depthOf(l.el) > depth) : -1;
+  const above = stack.length && !topmost ? stack.findIndex((l) => depthOf(l.el) > depth) : -1;
   stack.splice(above < 0 ? stack.length : above, 0, { el, close, opener, takesBack });
   applyInert();
   changed();

@@ -43,11 +43,18 @@ function replacer(this: Record<string, unknown>, key: string, value: unknown): u
   return value;
 }
 
-function reviver(_key: string, value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
-  const keys = Object.keys(value);
+/** Turns the tagged values back into Map and Date, children first, in place (a fresh parse). */
+function revive(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) value[i] = revive(value[i]);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  for (const key of keys) record[key] = revive(record[key]);
   if (keys.length !== 1) return value;
-  const tagged = (value as Record<string, unknown>)[keys[0]];
+  const tagged = record[keys[0]];
   if (keys[0] === MAP && Array.isArray(tagged)) return new Map(tagged as Array<[unknown, unknown]>);
   if (keys[0] === DATE && typeof tagged === 'number') return new Date(tagged);
   return value;
@@ -62,5 +69,9 @@ export async function seal(value: unknown, key: CryptoKey, subtle: SubtleCrypto 
 /** The value sealed with `key`; fails for another key or damaged data. */
 export async function unseal(sealed: Sealed, key: CryptoKey, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<unknown> {
   const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-  return JSON.parse(new TextDecoder().decode(plain), reviver);
+  const text = new TextDecoder().decode(plain);
+  // A parse with a reviver calls it for every value, which is most of a start's reading time; the
+  // tags begin with a NUL, which JSON always writes escaped, so text without one needs no walk.
+  const value: unknown = JSON.parse(text);
+  return text.includes('\\u0000') ? revive(value) : value;
 }

@@ -9,7 +9,8 @@ import { createBrowserSignInVault } from '../device/signInVault/browser';
 const MAIL: KeptRecord = {
   values: {
     emails: [{ id: 'm1', subject: 'Rooster', body: 'Geheime inhoud van de mail', date: new Date('2026-12-21T09:00:00Z') }],
-    badges: new Map([['gold', [{ id: 3 }]]]),
+    // A Date inside a Map inside a list: tagged values are turned back at any depth.
+    badges: new Map([['gold', [{ id: 3, got: new Date('2026-11-02T08:00:00Z'), tags: [new Map([['a', 1]])] }]]]),
   },
   at: { emails: 1, badges: 2 },
   marked: [],

@@ -42,13 +42,15 @@ export function createIdbStudentData(subtle: SubtleCrypto = globalThis.crypto.su
       const out: Record<string, KeptRecord> = {};
       const plain: string[] = [];
       const unreadable: string[] = [];
-      for (const [name, value] of stored) {
-        let record: unknown = null;
-        if (isSealed(value)) record = key ? await unseal(value, key, subtle).catch(() => null) : null;
-        else if (isKeptRecord(value)) {
-          record = value;
-          plain.push(name);
-        }
+      // All records are deciphered at once: each waits on the crypto thread, not on the one before.
+      const read = await Promise.all(
+        stored.map(async ([name, value]): Promise<[string, unknown]> => {
+          if (isSealed(value)) return [name, key ? await unseal(value, key, subtle).catch(() => null) : null];
+          if (isKeptRecord(value)) plain.push(name);
+          return [name, value];
+        }),
+      );
+      for (const [name, record] of read) {
         if (isKeptRecord(record)) out[name] = record;
         else unreadable.push(name);
       }

@@ -32,4 +32,13 @@ describe("Framework7's DOM helpers", () => {
   ])('"is" answers for %s as before', (_, ask, expected) => {
     expect(ask()).toBe(expected);
   });
+
+  it('answer the direction from the page\'s dir attribute without computing styles; other styles as before', () => {
+    document.body.innerHTML = '<div id="ltr"></div><section dir="rtl"><p><span id="rtl" style="color: red"></span></p></section>';
+    const computed = vi.spyOn(window, 'getComputedStyle');
+    expect([$('#ltr').css('direction'), $('#rtl').css('direction')]).toEqual(['ltr', 'rtl']);
+    expect(computed).not.toHaveBeenCalled();
+    expect($('#rtl').css('color')).toBe('red');
+    expect(computed).toHaveBeenCalled();
+  });
 });

@@ -21,6 +21,32 @@ import './f7.less';
 Framework7.use([Panel, Dialog, Popup, LoginScreen, Popover, Toast, Preloader, Progressbar, Tabs, PullToRefresh]);
 Framework7.use(Framework7Vue);
 
+interface SizedApp {
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  getSize(): { width: number; height: number; left: number; top: number };
+}
+
+// The toolkit measures its root as it starts, which forces a layout of the whole first screen before
+// that screen is painted. Its size matters only to popovers and popups opened later: the first
+// measurement waits until after the first paint, the screen's size standing in until then.
+Framework7.use({
+  name: 'zz-size-after-paint',
+  create(this: SizedApp) {
+    const measure = this.getSize;
+    let first = true;
+    this.getSize = () => {
+      if (!first || !(this as { el?: unknown }).el) return measure();
+      first = false;
+      Object.assign(this, { width: screen.width, height: screen.height, left: 0, top: 0 });
+      requestAnimationFrame(() => setTimeout(() => measure(), 0));
+      return { width: this.width, height: this.height, left: this.left, top: this.top };
+    };
+  },
+} as never);
+
 // The colour theme is in the stylesheet already (generated at build time from the brand colour);
 // working its palettes out here cost over a second of a slow phone's start.
 (Framework7.prototype as unknown as { setColors(): void }).setColors = function keepBuiltTheme() {};

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, nextTick } from 'vue';
 import { f7, f7ready } from 'framework7-vue';
 import { installPageFocus } from './pageFocus';
 import { Framework7 } from './f7';
@@ -29,6 +29,7 @@ import { installAnimationHolds } from '../lib/animations';
 import { askedPage, START_PAGE } from './pageAddress';
 import { preconnect } from './preconnect';
 import { loadArrangement } from '../store/modules/schedule/loadArrangement';
+import { browserTextScale, installRootFont } from './rootFont';
 
 interface MainRouter {
   url: string;
@@ -64,6 +65,10 @@ async function start(): Promise<void> {
     chooseAccount,
     scannerView: () => import('../components/qr/popup').then((m) => m.openScannerPopup),
   });
+  // The text size is set while the page is still empty, so the first screen is laid out once, in its
+  // final size. The device's comes from the system setting; a browser's from its default font size.
+  const textZoom = device.textZoom;
+  installRootFont(textZoom ? () => textZoom.preferredScale() : () => browserTextScale(document));
   const gmail = createGmail({ baseUrl: config.gmailApiUrl });
   const store = createAppStore({ backend, gmail, device });
   const early = noteEarlyMutations(store);
@@ -72,6 +77,9 @@ async function start(): Promise<void> {
   // Without anything kept (a browser without "Ingelogd blijven") the code for it loads after the first paint.
   let keptStudent: string | null = null;
   if (device.platform.isDevice || (await keepDbExists())) {
+    // The status line says how old kept data is: its code loads beside the kept data, so that the
+    // first screen shows it at once.
+    void import('../components/status/status-line.vue').catch(() => undefined);
     keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
   }
   // The first refresh follows a sign-in (or a kept one at once): its connections open meanwhile.
@@ -119,7 +127,13 @@ async function start(): Promise<void> {
       device,
       ui,
       loginScreen: {
-        open: () => f7.loginScreen.open('#login-screen', true),
+        // Behind a kept sign-in the login screen mounts after the first paint: a sign-out before
+        // then opens it once it is there.
+        open: () => {
+          const open = () => f7.loginScreen.open('#login-screen', true);
+          if (document.getElementById('login-screen')) open();
+          else void nextTick().then(open);
+        },
         close: () => f7.loginScreen.close('#login-screen', true),
       },
       pages: {

@@ -35,27 +35,36 @@ export function browserTextScale(doc: Document): number {
 /**
  * Sets the root font size now and again whenever the window changes shape; the text size is read
  * again when the app comes back into view (it may have been changed meanwhile). Returns a remover.
+ * Installed before the app mounts: the window is measured then, while there is nothing to lay out,
+ * and a text size known at once is set at once, so the first screen is laid out in its final size.
  */
 export function installRootFont(readScale: () => number | Promise<number>, win: Window = window): () => void {
   const doc = win.document;
   let scale = 1;
+  let side = 0;
   let asked = 0;
 
+  const measure = () => {
+    side = shorterSide(doc.documentElement.clientWidth, win.screen.width, win.screen.height);
+  };
   const apply = () => {
-    const side = shorterSide(doc.documentElement.clientWidth, win.screen.width, win.screen.height);
     doc.documentElement.style.fontSize = `${rootFontSize(side, scale)}px`;
     // For the toolkit's own sizes, which are in px.
     doc.documentElement.style.setProperty('--zz-text-scale', String(usableTextScale(scale)));
+  };
+  const take = (next: number) => {
+    scale = next;
+    apply();
   };
 
   const update = async () => {
     const ask = ++asked;
     try {
-      const next = await readScale();
+      const answer = readScale();
+      if (typeof answer === 'number') return take(answer);
+      const next = await answer;
       // A slower answer to an earlier question must not undo a newer one.
-      if (ask !== asked) return;
-      scale = next;
-      apply();
+      if (ask === asked) take(next);
     } catch (err) {
       log('Text size not read:', err);
     }
@@ -64,8 +73,12 @@ export function installRootFont(readScale: () => number | Promise<number>, win: 
   const onVisible = () => {
     if (doc.visibilityState === 'visible') void update();
   };
-  const onResize = () => apply();
+  const onResize = () => {
+    measure();
+    apply();
+  };
 
+  measure();
   apply();
   void update();
   win.addEventListener('resize', onResize);
