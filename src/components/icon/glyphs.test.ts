@@ -52,15 +52,24 @@ describe('glyphs that records name', () => {
 describe('glyphs drawn before their table has loaded', () => {
   it('draw nothing at first and their glyph once the table is there', async () => {
     vi.resetModules();
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    vi.doMock('./glyphsLater', async () => {
+      await arrived;
+      return vi.importActual('./glyphsLater');
+    });
     const { lazyGlyphPath, loadGlyphs } = await import('./lazyGlyphs');
     const Tile = defineComponent({ props: { name: { type: String, default: '' } }, setup: (props) => () => h('path', { d: lazyGlyphPath(props.name) }) });
     const tile = mount(Tile, { props: { name: 'streamline-fire' } });
+    await nextTick();
     expect(tile.attributes('d')).toBe('');
 
+    arrive();
     await loadGlyphs();
     await nextTick();
     expect(tile.attributes('d')).toBe(mdiFire);
     await tile.setProps({ name: 'streamline-unheard-of' });
     expect(tile.attributes('d')).toBe(FALLBACK_GLYPH);
+    vi.doUnmock('./glyphsLater');
   });
 });

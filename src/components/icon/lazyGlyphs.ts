@@ -29,3 +29,7 @@ export function lazyGlyphPath(name: string | null | undefined): string {
   void loadGlyphs();
   return '';
 }
+
+// Fetched as soon as the first-load code runs, beside the start rather than in its chunk: a kept
+// start reads its data meanwhile and draws the streak badges with their glyphs.
+void loadGlyphs();
