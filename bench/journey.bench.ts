@@ -2,11 +2,21 @@
 // dashboard whose every card shows data, and the full refresh's wall time against its critical path.
 // Over both transports: plain HTTP/1.1 (at most 6 connections per host in the browser) and HTTP/2 over
 // TLS (TLS=1, one multiplexed connection), as the real school backend and Google's APIs talk.
+// Beside the time to the filled dashboard, its physical limit: with no bandwidth cap and a local
+// round trip of well under a millisecond, the requests on its critical path × 40 ms.
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM, buildOnce, median, signInToFilled, startService, watchSignIn } from './support';
+import { physicalLimit, type Link } from './limit';
+import { REFRESH_CHAINS } from './signInChain';
+import {
+  CHROMIUM, buildOnce, median, medianRun, pathBetween, pathText, recordNetwork, signInToFilled, signInWaits, slackFor, startService, timeAndLimit, watchSignIn,
+  type Measured,
+} from './support';
 
 const LATENCY_MS = 40;
 const RUNS = 3;
+const LINK: Link = { rttMs: LATENCY_MS, trip: 'request', rttName: 'server latency' };
+// A call that went out this soon after an answer is taken to have waited on it.
+const SLACK_MS = slackFor(1);
 
 interface Call {
   path: string;
@@ -31,12 +41,7 @@ function refreshFigures(calls: Call[]) {
   const details = calls.filter((c) => /\/messages\/[^/]+\/?$/.test(c.path) && !isList(c) && c.start >= mailList.end && c.start <= badges.start);
   const parallel = calls.filter((c) => c.start >= badges.end);
   const first = (re: RegExp) => parallel.find((c) => re.test(c.path));
-  const chains = [
-    dur(first(/\/api\/ApiUsers\/\d+$/)) + dur(first(/\/api\/Levels$/)) + dur(first(/\/api\/LikeRankings$/)),
-    dur(first(/\/appointments\/?$/)) + dur(first(/\/api\/Homework\/?$/)),
-    dur(first(/\/requestedCourseBadges$/)) + dur(first(/\/requestedBadges$/)) + dur(first(/\/requestedLikes$/)),
-    ...parallel.map(dur),
-  ];
+  const chains = [...REFRESH_CHAINS.map((chain) => chain.reduce((sum, re) => sum + dur(first(re)), 0)), ...parallel.map(dur)];
   // The refresh starts with the login's answer; a mail fetch begun before it counts only with the
   // part that was still to come, in the wall time and in the critical path alike.
   const start = Math.max(mailList.start, login.end);
@@ -50,7 +55,7 @@ function refreshFigures(calls: Call[]) {
 }
 
 interface TransportFigures {
-  toDashboard: number[];
+  toDashboard: Measured[];
   ratios: number[];
   walls: number[];
   criticals: number[];
@@ -75,7 +80,7 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
       const page = await context.newPage();
       const calls: Call[] = [];
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
+      const log = await recordNetwork(cdp);
       cdp.on('Network.responseReceived', (e) => {
         if (e.type === 'Fetch' && e.response.protocol) out.protocols.add(e.response.protocol);
       });
@@ -92,10 +97,12 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
       await watchSignIn(page);
       await page.getByTestId('login-button').click();
       await page.getByTestId('stand-in-account').first().click();
-      out.toDashboard.push(Math.round(await signInToFilled(page)));
+      const signedIn = await signInToFilled(page);
 
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
+      const path = pathBetween(log, (calls) => signInWaits(calls, SLACK_MS), signedIn.tap, signedIn.filled);
+      out.toDashboard.push({ ms: Math.round(signedIn.ms), path, limit: physicalLimit(path, LINK) });
       const figures = refreshFigures(calls);
       out.phases = figures.phases;
       out.walls.push(figures.wall);
@@ -125,7 +132,8 @@ export default async function journey(): Promise<Record<string, string>> {
   }
   for (const [name, t] of transports) {
     figures[`[${name}] protocol the browser saw on the fetches`] = [...t.protocols].join(', ') || 'unknown';
-    figures[`[${name}] "Inloggen" to every dashboard card filled (median of ${RUNS})`] = `${median(t.toDashboard)} ms (runs: ${t.toDashboard.join(', ')})`;
+    figures[`[${name}] "Inloggen" to every dashboard card filled (median of ${RUNS})`] = timeAndLimit(t.toDashboard);
+    figures[`[${name}]   its critical path (median run)`] = pathText(medianRun(t.toDashboard).path);
     figures[`[${name}] full refresh wall time (median)`] = `${Math.round(median(t.walls))} ms`;
     figures[`[${name}] full refresh critical path (median)`] = `${Math.round(median(t.criticals))} ms`;
     figures[`[${name}] last run by phase (mail list, mail details, badges, parallel fetches)`] = Object.values(t.phases).map((ms) => `${Math.round(ms)} ms`).join(', ');

@@ -6,12 +6,17 @@
 // Measured: from the navigation to the dashboard showing the kept data with "Bijgewerkt om …", and
 // from the navigation to the refreshed data replacing it; beside it, in the same run and emulation, a
 // start without a kept sign-in up to the login screen: what every start costs before any data.
+// Beside each time, its physical limit from that run's network log: the kept start should wait on no
+// network at all, so what it waits on is the (slowed) CPU, given as the main thread's busy time; the
+// refresh waits on the round trips of its chain × 150 ms and its bytes at 1.6 Mbps down, 750 kbps up.
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
+import { byTiming, limitText, physicalLimit } from './limit';
+import { MOBILE_LINK, isAppFile, medianRun, pathBetween, pathText, recordNetwork, signInWaits, slackFor, timeAndLimit, type Measured, type NetworkLog } from './support';
 
 const RUNS = 7;
 const AIM_MS = 1000;
@@ -44,7 +49,6 @@ async function waitUp(url: string, ms = 120000): Promise<void> {
   throw new Error('demo service did not start');
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // Texts, not functions: tsx would wrap named inner functions in a helper the page does not have.
 const DASHBOARD = `document.querySelector('.view-main .page-current[data-name="dashboard"]')`;
@@ -98,40 +102,69 @@ async function throttled(context: BrowserContext) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
-  await cdp.send('Network.enable');
+  const log = await recordNetwork(cdp);
   await cdp.send('Network.emulateNetworkConditions', MOBILE.network);
-  return page;
+  return { page, cdp, log };
 }
 
+/** Milliseconds the page's main thread has been busy so far (its tasks, at the slowed CPU's pace). */
+async function mainThreadBusy(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
+
+const SLACK_MS = slackFor(MOBILE.cpuSlowdown);
+const pathOf = (log: NetworkLog, from: number, until: number) => pathBetween(log, (calls) => signInWaits(calls, SLACK_MS), from, until);
+// A start shows the kept data (or the login screen) from the app's files and IndexedDB: it waits on
+// no answer of the school or of Google, only on the app's files that did not come from the service worker.
+const startPathOf = (log: NetworkLog, from: number, until: number) => pathBetween(log, (calls) => byTiming(calls, SLACK_MS), from, until, isAppFile);
+
 /** A start with the app kept by the service worker but nobody signed in, up to the login screen. */
-async function plainStart(context: BrowserContext, base: string): Promise<number> {
-  const page = await throttled(context);
+async function plainStart(context: BrowserContext, base: string): Promise<Measured> {
+  const { page, log } = await throttled(context);
   const started = Date.now();
   await page.goto(`${base}/`, { waitUntil: 'commit' });
   await page.getByTestId('login-button').waitFor({ timeout: 30000 });
-  const took = Date.now() - started;
+  const shown = Date.now();
   await page.close();
-  return took;
+  const path = startPathOf(log, started, shown);
+  return { ms: shown - started, path, limit: physicalLimit(path, MOBILE_LINK) };
 }
 
 interface Run {
-  kept: number;
-  refreshed: number;
+  kept: Measured;
+  /** The main thread's busy time up to the kept data shown. */
+  busy: number;
+  /** Answers of the refresh that came in before the kept data was shown. */
+  answersBefore: number;
+  refreshed: Measured;
 }
 
 async function coldStart(context: BrowserContext, base: string, run: number): Promise<Run> {
-  const page = await throttled(context);
+  const { page, cdp, log } = await throttled(context);
+  await cdp.send('Performance.enable');
   // Each run a few minutes later than the one before: the refresh is due every time.
   await page.clock.install({ time: Date.now() + (run + 1) * 3 * 60_000 });
+  const idle = await mainThreadBusy(cdp);
   const started = Date.now();
   await page.goto(`${base}/`, { waitUntil: 'commit' });
   await page.waitForFunction(KEPT_SHOWN, undefined, { polling: 'raf', timeout: 30000 });
-  const kept = Date.now() - started;
+  const keptAt = Date.now();
+  // Read just after: a little of the refresh's work beside it may be in it.
+  const busy = (await mainThreadBusy(cdp)) - idle;
   await page.waitForFunction(REFRESHED, undefined, { polling: 100, timeout: 60000 });
-  const refreshed = Date.now() - started;
+  const refreshedAt = Date.now();
   await page.waitForLoadState('networkidle');
   await page.close();
-  return { kept, refreshed };
+  const keptPath = startPathOf(log, started, keptAt);
+  const answersBefore = log.calls().filter((c) => c.network && !isAppFile(c) && c.start >= log.at(started) && c.end <= log.at(keptAt)).length;
+  const refreshedPath = pathOf(log, started, refreshedAt);
+  return {
+    kept: { ms: keptAt - started, path: keptPath, limit: physicalLimit(keptPath, MOBILE_LINK) },
+    busy,
+    answersBefore,
+    refreshed: { ms: refreshedAt - started, path: refreshedPath, limit: physicalLimit(refreshedPath, MOBILE_LINK) },
+  };
 }
 
 export default async function keptStart(): Promise<Record<string, string>> {
@@ -156,7 +189,7 @@ export default async function keptStart(): Promise<Record<string, string>> {
     bypassCSP: true,
   });
   const runs: Run[] = [];
-  const plain: number[] = [];
+  const plain: Measured[] = [];
   try {
     await waitUp(`${base}/`);
     const first = await context.newPage();
@@ -175,12 +208,22 @@ export default async function keptStart(): Promise<Record<string, string>> {
     rmSync(profile, { recursive: true, force: true });
   }
   const kept = runs.map((r) => r.kept);
+  const mid = medianRun(kept);
+  const { busy, answersBefore } = runs[kept.indexOf(mid)];
+  // Without network on its path the kept start waits on the CPU: its limit is the main thread's work.
+  const keptLimit =
+    mid.limit.roundTrips === 0
+      ? `no network on the critical path (the app's files from the service worker; ${answersBefore} answer${answersBefore === 1 ? '' : 's'} of the refresh came in meanwhile); ` +
+        `main thread busy ${Math.round(busy)} ms of it (CPU ${MOBILE.cpuSlowdown}× slower); ratio to that ${(mid.ms / busy).toFixed(2)}`
+      : `${limitText(mid.ms, mid.limit)}; critical path ${pathText(mid.path)}`;
   const refreshed = runs.map((r) => r.refreshed);
+  const median = (xs: Measured[]) => medianRun(xs).ms;
   return {
     emulation: `CPU ${MOBILE.cpuSlowdown}× slower, ${MOBILE.network.latency} ms RTT, 1.6 Mbps down, 750 kbps up`,
-    [`cold start to the dashboard with the kept data and "Bijgewerkt om …" (median of ${RUNS}, aim ≤ ${AIM_MS} ms)`]: `${median(kept)} ms (runs: ${kept.join(', ')})`,
-    [`cold start to the refreshed data replacing it (median of ${RUNS})`]: `${median(refreshed)} ms (runs: ${refreshed.join(', ')})`,
-    [`for comparison: a start without a kept sign-in to the login screen (median of ${RUNS})`]: `${median(plain)} ms (runs: ${plain.join(', ')})`,
+    [`cold start to the dashboard with the kept data and "Bijgewerkt om …" (median of ${RUNS}, aim ≤ ${AIM_MS} ms)`]: `${mid.ms} ms (runs: ${kept.map((r) => r.ms).join(', ')}); ${keptLimit}`,
+    [`cold start to the refreshed data replacing it (median of ${RUNS})`]: timeAndLimit(refreshed),
+    '  critical path of the refresh (median run)': pathText(medianRun(refreshed).path),
+    [`for comparison: a start without a kept sign-in to the login screen (median of ${RUNS})`]: timeAndLimit(plain),
     'kept start / plain start (medians)': (median(kept) / median(plain)).toFixed(2),
   };
 }

@@ -1,8 +1,12 @@
 // Lighthouse 12 (mobile preset: simulated 150 ms round trip, 1.6 Mbps, CPU slowed 4×) on a cold
-// start of the built app against the demo service, at the phone size of the browser tests.
+// start of the built app against the demo service, at the phone size of the browser tests. Beside the
+// LCP, its physical limit: of the critical request chains Lighthouse found in that run's log, the one
+// slowest on the simulated link (one round trip per request plus one to open the connection, as the
+// simulation counts it, and its bytes at 1.6 Mbps).
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM, PHONE, buildOnce, median, startService } from './support';
+import { limitText, physicalLimit, type Exchange, type Limit } from './limit';
+import { CHROMIUM, MOBILE_LINK, PHONE, buildOnce, median, medianRun, startService } from './support';
 
 const RUNS = 3;
 
@@ -15,9 +19,30 @@ interface Run {
   bytes: number;
   /** Longest main-thread task that started before the first paint. */
   longestBeforePaint: number;
+  /** The cold start's limit on the simulated link. */
+  limit: Limit;
 }
 
-type Audit = { numericValue?: number; details?: { items?: Array<Record<string, unknown>> } };
+interface ChainNode {
+  request: { url: string; startTime: number; endTime: number; transferSize: number };
+  children?: Record<string, ChainNode>;
+}
+
+type Audit = { numericValue?: number; details?: { items?: Array<Record<string, unknown>>; chains?: Record<string, ChainNode> } };
+
+/** The slowest chain on the simulated link, from the tree of critical request chains. */
+function slowestChain(chains: Record<string, ChainNode>): Limit {
+  let worst = physicalLimit([], MOBILE_LINK);
+  const walk = (node: ChainNode, path: Exchange[][]) => {
+    const { url, startTime, endTime, transferSize } = node.request;
+    const here = [...path, [{ url, start: startTime * 1000, end: endTime * 1000, bytes: transferSize, upBytes: 0 }]];
+    const limit = physicalLimit(here, MOBILE_LINK, 1);
+    if (limit.ms > worst.ms) worst = limit;
+    for (const child of Object.values(node.children ?? {})) walk(child, here);
+  };
+  for (const root of Object.values(chains)) walk(root, []);
+  return worst;
+}
 
 async function once(url: string): Promise<Run> {
   const chrome = await chromeLauncher.launch({
@@ -52,10 +77,17 @@ async function once(url: string): Promise<Run> {
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
       longestBeforePaint: beforePaint.length ? Math.max(...beforePaint) : 0,
+      limit: slowestChain(audit('critical-request-chains')?.details?.chains ?? {}),
     };
   } finally {
     chrome.kill();
   }
+}
+
+/** The limit beside the median LCP, from the run that gave it. */
+function limitOfMedian(runs: Run[]): string {
+  const mid = medianRun(runs.map((r) => ({ ms: r.lcp, limit: r.limit })));
+  return `${limitText(mid.ms, mid.limit)} (runs: ${runs.map((r) => (r.limit.ms ? r.lcp / r.limit.ms : NaN).toFixed(2)).join(', ')})`;
 }
 
 export default async function lighthouseBench(): Promise<Record<string, string>> {
@@ -71,7 +103,7 @@ export default async function lighthouseBench(): Promise<Record<string, string>>
   const all = (pick: (r: Run) => number, digits = 0) => runs.map((r) => pick(r).toFixed(digits)).join(', ');
   return {
     [`performance score (median of ${RUNS}, aim ≥ 90)`]: `${m((r) => r.score)} (runs: ${all((r) => r.score)})`,
-    'LCP of a cold start (budget 2.5 s)': `${(m((r) => r.lcp) / 1000).toFixed(2)} s (runs: ${all((r) => r.lcp / 1000, 2)})`,
+    'LCP of a cold start (budget 2.5 s)': `${(m((r) => r.lcp) / 1000).toFixed(2)} s (runs: ${all((r) => r.lcp / 1000, 2)}); ${limitOfMedian(runs)}`,
     'FCP': `${(m((r) => r.fcp) / 1000).toFixed(2)} s`,
     'CLS of a cold start': m((r) => r.cls).toFixed(3),
     'TBT': `${Math.round(m((r) => r.tbt))} ms (runs: ${all((r) => r.tbt)})`,

@@ -2,9 +2,14 @@
 // round trip, 1.6 Mbps down, 750 kbps up, CPU slowed 4×) applied through the DevTools protocol.
 // Figures: "Inloggen" to every dashboard card filled, layout shift while signing in, the worst
 // interaction of eight taps (menu and page switches) and the first visits of agenda and badges, over
-// HTTP/2 and HTTP/1.1.
+// HTTP/2 and HTTP/1.1. Beside each journey's time, its physical limit: the round trips on its critical
+// path in that run's network log × 150 ms, plus the bytes on it at 1.6 Mbps down and 750 kbps up.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM, MOBILE, PHONE, buildOnce, median, signInToFilled, startService, watchSignIn } from './support';
+import { byTiming, physicalLimit } from './limit';
+import {
+  CHROMIUM, MOBILE, MOBILE_LINK, PHONE, buildOnce, median, medianRun, pathBetween, pathText, recordNetwork, signInToFilled, signInWaits, slackFor, startService, timeAndLimit,
+  watchSignIn, type Measured, type NetworkLog,
+} from './support';
 
 // More runs steady the medians on a busy machine: BENCH_RUNS=7 npm run bench -- phone.
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
@@ -44,8 +49,10 @@ function clsOf(shifts: Shift[], from: number): number {
   return worst;
 }
 
+// A call that went out this soon after an answer is taken to have waited on it.
+const SLACK_MS = slackFor(MOBILE.cpuSlowdown);
+
 async function slowPhone(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: MOBILE.rttMs,
@@ -55,30 +62,33 @@ async function slowPhone(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
 }
 
-/** Time in the page from the next tap to `selector` being the current page. */
-async function tapTo(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
+/** Time in the page from the next tap to `selector` being the current page, with what the network did meanwhile. */
+async function tapTo(page: Page, log: NetworkLog, tap: () => Promise<void>, selector: string): Promise<Measured> {
   const timing = page.evaluate(
     `new Promise((resolve) => {
       let down = 0;
       addEventListener('pointerdown', () => { down = performance.now(); }, { capture: true, once: true });
       const poll = () => {
-        if (down && document.querySelector(${JSON.stringify(selector)})) resolve(performance.now() - down);
+        if (down && document.querySelector(${JSON.stringify(selector)})) resolve({ down, shown: performance.now(), origin: performance.timeOrigin });
         else requestAnimationFrame(poll);
       };
       requestAnimationFrame(poll);
     })`,
-  ) as Promise<number>;
+  ) as Promise<{ down: number; shown: number; origin: number }>;
   await tap();
-  return timing;
+  const { down, shown, origin } = await timing;
+  // A page switch has no known chain: what it waited on is read from the timing alone.
+  const path = pathBetween(log, (calls) => byTiming(calls, SLACK_MS), origin + down, origin + shown);
+  return { ms: shown - down, path, limit: physicalLimit(path, MOBILE_LINK) };
 }
 
 interface Run {
-  toFilled: number;
+  toFilled: Measured;
   cls: number;
   worstTap: number;
   taps: number[];
-  agenda: number;
-  badges: number;
+  agenda: Measured;
+  badges: Measured;
 }
 
 async function once(browser: Browser, base: string): Promise<Run> {
@@ -89,7 +99,9 @@ async function once(browser: Browser, base: string): Promise<Run> {
     bypassCSP: true });
   await context.addInitScript(OBSERVERS);
   const page = await context.newPage();
-  await slowPhone(await context.newCDPSession(page));
+  const cdp = await context.newCDPSession(page);
+  const log = await recordNetwork(cdp);
+  await slowPhone(cdp);
   try {
     await page.goto(`${base}/`);
     await page.getByTestId('login-button').waitFor();
@@ -99,10 +111,12 @@ async function once(browser: Browser, base: string): Promise<Run> {
     await watchSignIn(page);
     await page.getByTestId('login-button').click();
     await page.getByTestId('stand-in-account').first().click();
-    const toFilled = Math.round(await signInToFilled(page));
+    const signedIn = await signInToFilled(page);
     // Late answers may still move cards: let the refresh finish before reading the shifts.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
+    const path = pathBetween(log, (calls) => signInWaits(calls, SLACK_MS), signedIn.tap, signedIn.filled);
+    const toFilled = { ms: Math.round(signedIn.ms), path, limit: physicalLimit(path, MOBILE_LINK) };
     const cls = clsOf(((await page.evaluate('window.__bench.shifts')) as Shift[]), started);
 
     const before = ((await page.evaluate('window.__bench.events.length')) as number);
@@ -114,9 +128,9 @@ async function once(browser: Browser, base: string): Promise<Run> {
     };
     const visit = async (testid: string, name: string) => {
       await openMenu();
-      const ms = await tapTo(page, () => page.getByTestId(testid).click(), `.view-main .page-current[data-name="${name}"]`);
+      const measured = await tapTo(page, log, () => page.getByTestId(testid).click(), `.view-main .page-current[data-name="${name}"]`);
       await page.waitForTimeout(1200);
-      return ms;
+      return measured;
     };
     const agenda = await visit('menu-schedule', 'schedule');
     const badges = await visit('menu-badges', 'badges');
@@ -158,11 +172,15 @@ export default async function phone(): Promise<Record<string, string>> {
       const list = (pick: (r: Run) => number, digits = 0) => runs.map((r) => pick(r).toFixed(digits)).join(', ');
       const m = (pick: (r: Run) => number) => median(runs.map(pick));
       const t = `[${transport.name}]`;
-      figures[`${t} "Inloggen" to every dashboard card filled (median of ${RUNS}, budget 2.5 s)`] = `${m((r) => r.toFilled)} ms (runs: ${list((r) => r.toFilled)})`;
+      figures[`${t} "Inloggen" to every dashboard card filled (median of ${RUNS}, budget 2.5 s)`] = timeAndLimit(runs.map((r) => r.toFilled));
+      figures[`${t}   critical path of the sign-in (median run)`] = pathText(medianRun(runs.map((r) => r.toFilled)).path);
       figures[`${t} CLS while signing in (budget 0.1)`] = `${m((r) => r.cls).toFixed(3)} (runs: ${list((r) => r.cls, 3)})`;
       figures[`${t} INP: worst of the 8 taps (budget 200 ms)`] = `${m((r) => r.worstTap)} ms (runs: ${list((r) => r.worstTap)}; taps seen per run: ${list((r) => r.taps.length)})`;
-      figures[`${t} first visit of agenda after the tap`] = `${Math.round(m((r) => r.agenda))} ms (runs: ${list((r) => r.agenda)})`;
-      figures[`${t} first visit of badges after the tap`] = `${Math.round(m((r) => r.badges))} ms (runs: ${list((r) => r.badges)})`;
+      for (const [what, pick] of [['agenda', (r: Run) => r.agenda], ['badges', (r: Run) => r.badges]] as const) {
+        figures[`${t} first visit of ${what} after the tap`] = timeAndLimit(runs.map(pick));
+        const { path } = medianRun(runs.map(pick));
+        if (path.length) figures[`${t}   critical path of the ${what} visit (median run)`] = pathText(path);
+      }
     }
   } finally {
     await browser.close();

@@ -5,14 +5,20 @@ import { get as httpGet } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { join } from 'node:path';
+import { criticalPath, limitText, type Limit, type Link, type WaitedOn } from './limit';
+import type { Logged } from './signInChain';
+
+export { isAppFile, signInWaits, type Logged } from './signInChain';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 /** Lighthouse's mobile preset: 150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU slowed 4×. */
 export const MOBILE = { rttMs: 150, downKbps: 1638.4, upKbps: 750, cpuSlowdown: 4 };
 export const PHONE = { width: 360, height: 740, deviceScaleFactor: 2 };
+/** The mobile preset as a link for the physical limit: every request waits one emulated round trip. */
+export const MOBILE_LINK: Link = { rttMs: MOBILE.rttMs, downKbps: MOBILE.downKbps, upKbps: MOBILE.upKbps };
 
 export const median = (xs: number[]): number => {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -140,11 +146,140 @@ export async function watchSignIn(page: Page): Promise<void> {
   })()`);
 }
 
-/** Milliseconds from the tap after `watchSignIn` to the frame that first shows every card filled. */
-export async function signInToFilled(page: Page, timeoutMs = 60000): Promise<number> {
+/** The tap after `watchSignIn` and the frame that first shows every card filled, as wall-clock moments (epoch ms). */
+export interface SignInMoments {
+  ms: number;
+  tap: number;
+  filled: number;
+}
+
+export async function signInToFilled(page: Page, timeoutMs = 60000): Promise<SignInMoments> {
   const result = (await Promise.race([
-    page.evaluate('window.__signIn'),
+    page.evaluate('window.__signIn.then((r) => ({ ...r, origin: performance.timeOrigin }))'),
     new Promise((_, reject) => setTimeout(() => reject(new Error('the dashboard did not fill')), timeoutMs)),
-  ])) as { down: number; filled: number };
-  return result.filled - result.down;
+  ])) as { down: number; filled: number; origin: number };
+  return { ms: result.filled - result.down, tap: result.origin + result.down, filled: result.origin + result.filled };
+}
+
+export interface NetworkLog {
+  /** The finished requests, in the order they went out. */
+  calls(): Logged[];
+  /** A moment of the wall clock (epoch ms: `performance.timeOrigin + performance.now()`, `Date.now()`) on the log's clock. */
+  at(epochMs: number): number;
+}
+
+// What a journey may wait on; images, fonts and the like are drawn whenever they come.
+const AWAITED = new Set(['Document', 'Script', 'Stylesheet', 'Fetch', 'XHR']);
+
+/** A request body's size: its entries (base64) where the protocol gives them, else its text. */
+function bodyBytes(request: { postData?: string; postDataEntries?: Array<{ bytes?: string }> }): number {
+  if (request.postDataEntries?.length) return request.postDataEntries.reduce((n, e) => n + (e.bytes ? Buffer.from(e.bytes, 'base64').length : 0), 0);
+  return request.postData ? Buffer.byteLength(request.postData) : 0;
+}
+
+/** Records every request from now on through the DevTools protocol (`Network.enable` is sent here). */
+export async function recordNetwork(cdp: CDPSession): Promise<NetworkLog> {
+  const open = new Map<string, Logged & { done: boolean }>();
+  const order: string[] = [];
+  let offset = NaN;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (Number.isNaN(offset)) offset = e.wallTime * 1000 - e.timestamp * 1000;
+    const url = e.request.url;
+    if (!open.has(e.requestId)) order.push(e.requestId);
+    const local = /^(data|blob):/.test(url);
+    open.set(e.requestId, {
+      url,
+      path: local ? url.slice(0, 5) : new URL(url).pathname,
+      type: e.type ?? 'Other',
+      start: e.timestamp * 1000,
+      headers: NaN,
+      end: NaN,
+      bytes: 0,
+      upBytes: bodyBytes(e.request),
+      network: !local,
+      done: false,
+    });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const call = open.get(e.requestId);
+    if (call) call.headers = e.timestamp * 1000;
+    if (call && (e.response.fromServiceWorker || e.response.fromDiskCache || e.response.fromPrefetchCache)) call.network = false;
+  });
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const call = open.get(e.requestId);
+    if (call) call.network = false;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const call = open.get(e.requestId);
+    if (!call) return;
+    call.end = e.timestamp * 1000;
+    call.bytes = call.network ? e.encodedDataLength : 0;
+    call.done = true;
+  });
+  await cdp.send('Network.enable');
+  return {
+    calls: () =>
+      order
+        .map((id) => open.get(id)!)
+        .filter((c) => c.done && AWAITED.has(c.type))
+        .map(({ done: _done, ...call }) => call),
+    at: (epochMs) => epochMs - offset,
+  };
+}
+
+/** The app's own work between an answer and the call it starts: about 10 ms at full CPU speed. */
+export const slackFor = (cpuSlowdown: number): number => 10 * cpuSlowdown;
+
+/**
+ * The critical path between two wall-clock moments, over the calls that went over the network (an
+ * answer of the service worker or a cache costs no round trip) and that `only` lets through.
+ * `waits` says what each call waited on.
+ */
+export function pathBetween(
+  log: NetworkLog,
+  waits: (calls: Logged[]) => WaitedOn<Logged>,
+  fromEpochMs: number,
+  untilEpochMs: number,
+  only: (call: Logged) => boolean = () => true,
+): Logged[][] {
+  const calls = log.calls().filter((c) => c.network && only(c));
+  return criticalPath(calls, waits(calls), log.at(fromEpochMs), log.at(untilEpochMs));
+}
+
+/** A journey's time in one run, with its critical path in that run's log and the limit of that path. */
+export interface Measured {
+  ms: number;
+  path: Logged[][];
+  limit: Limit;
+}
+
+/** The run whose time is the median (the same one `median` picks). */
+export function medianRun<T extends { ms: number }>(runs: readonly T[]): T {
+  return [...runs].sort((a, b) => a.ms - b.ms)[Math.floor(runs.length / 2)];
+}
+
+/** "2349 ms (runs: …); physical limit 1613 ms (…); ratio 1.46 (runs: …)", the limit of the median run. */
+export function timeAndLimit(runs: readonly Measured[]): string {
+  const mid = medianRun(runs);
+  const times = `${Math.round(mid.ms)} ms (runs: ${runs.map((r) => Math.round(r.ms)).join(', ')})`;
+  const ratios = runs.every((r) => r.limit.ms > 0) ? ` (runs: ${runs.map((r) => (r.ms / r.limit.ms).toFixed(2)).join(', ')})` : '';
+  return `${times}; ${limitText(mid.ms, mid.limit)}${ratios}`;
+}
+
+/** The path's steps by the last part of their addresses: "accounts → signin → 11 × messages/… → …". */
+export function pathText(path: readonly (readonly Logged[])[]): string {
+  if (path.length === 0) return 'no network';
+  const name = (c: Logged) => {
+    const parts = c.path.split('/').filter(Boolean);
+    const last = parts.at(-1) ?? c.path;
+    // An id says little: the collection it is in says what was asked.
+    return /^[0-9a-f]{6,}$|^\d+$/i.test(last) && parts.length > 1 ? `${parts.at(-2)}/…` : last;
+  };
+  return path
+    .map((step) => {
+      const counts = new Map<string, number>();
+      for (const c of step) counts.set(name(c), (counts.get(name(c)) ?? 0) + 1);
+      return [...counts].map(([n, k]) => (k > 1 ? `${k} × ${n}` : n)).join(' + ');
+    })
+    .join(' → ');
 }

@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { current, openFromMenu, openMenu, screenshot, useApp } from './support/app';
+import { current, openApp, openFromMenu, openMenu, screenshot, signIn, useApp } from './support/app';
 import { pageSettled, settled } from './support/settled';
 import { dayjs } from '../src/lib/dates';
+import { HOMEWORK_TEXTS } from '../src/lib/plainText.cases';
 
 interface Timed {
   start_date: string;
@@ -203,6 +204,37 @@ describe('agenda page', () => {
     const page = current(app.page);
     expect(await page.getByTestId('tab-week').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => app.page.locator('.view-main .calendar-inline').count()).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('agenda page with hostile homework markup', () => {
+  // The week "Week" opens on, from its Monday; a homework-only record a minute apart for each text.
+  const today = dayjs();
+  const monday = (today.day() === 0 || today.day() === 6 ? today.add(2, 'day') : today).startOf('week');
+  const homework = HOMEWORK_TEXTS.map(([, message], i) => ({
+    start_date: monday.hour(19).minute(i).toISOString(),
+    description: 'wi - jns - 4a',
+    message,
+  }));
+
+  const app = useApp(async (browser) => {
+    const opened = await openApp(browser, '/', async (page) => {
+      await page.route(/\/api\/Homework\/?\?filter=/, async (route) => route.fulfill({ response: await route.fetch(), json: homework }));
+    });
+    await signIn(opened.page);
+    return opened;
+  });
+
+  it("shows each message as the browser's parser reads its text, and runs none of it", async () => {
+    await openSchedule(app.page);
+    const week = current(app.page).getByTestId('week-card');
+    await expect.poll(() => week.getByTestId('lesson-homework').allTextContents()).toEqual(HOMEWORK_TEXTS.map(([, , text]) => text));
+    // Text only: no element inside any message.
+    expect(await week.getByTestId('lesson-homework').locator('*').count()).toBe(0);
+    await week.getByTestId('lesson-homework').nth(4).scrollIntoViewIfNeeded();
+    await screenshot(app.page, 'schedule-homework-markup');
+    expect(app.nativeDialogs).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 });

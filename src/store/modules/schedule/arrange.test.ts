@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { arrangeSchedule, plainText } from './arrange';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { arrangeSchedule } from './arrange';
 import type { HomeworkRecord, LessonRecord } from './state';
 
 // Times are UTC; the app shows them in Europe/Amsterdam (UTC+1 in winter, +2 in summer).
@@ -18,6 +19,10 @@ const aHomework = (over: Partial<HomeworkRecord> = {}): HomeworkRecord => ({
   message: 'Opgave 1 tot en met 5',
   user_id: 7,
   ...over,
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 const lessonsOf = (lessons: unknown[], homework: unknown[] = []) =>
@@ -120,25 +125,17 @@ describe('arrangeSchedule: homework', () => {
     expect(() => arrangeSchedule([aLesson()], [aHomework(over as Partial<HomeworkRecord>)])).toThrow(error);
   });
 
+  it('fails where no DOMParser reads the messages, and arranges lessons without one', () => {
+    vi.stubGlobal('DOMParser', undefined);
+    expect(() => arrangeSchedule([aLesson()], [aHomework({ message: '<p>Lees</p>' })])).toThrow(/DOMParser/);
+    expect(lessonsOf([aLesson()])).toHaveLength(1);
+  });
+
   it.each([
     ['lessons', { lessons: 'nope' }, []],
     ['homework', [], null],
   ])('fails on a %s answer that is not a list', (what, lessons, homework) => {
     expect(() => arrangeSchedule(lessons, homework)).toThrow(new RegExp(what));
-  });
-});
-
-describe('plainText', () => {
-  it.each([
-    ['paragraph tags and an apostrophe reference', "<p>Maak opgave 3 &#39;thuis&#39;</p>", " Maak opgave 3 'thuis' "],
-    ['a tag across lines', 'a<span\nclass="x">b', 'a b'],
-    ['named and hex references', 'caf&eacute; &amp; &#x263A;', 'café & ☺'],
-    ['an onerror attribute', 'zie <img src=x onerror="alert(1)">plaatje', 'zie  plaatje'],
-    ['a script element', '<script>alert(1)</script>', ' alert(1) '],
-    ['escaped markup, which becomes text', '&lt;b&gt;vet&lt;/b&gt;', '<b>vet</b>'],
-    ['spaces, kept as they are', '  twee  spaties ', '  twee  spaties '],
-  ])('%s', (_label, html, text) => {
-    expect(plainText(html)).toBe(text);
   });
 });
 

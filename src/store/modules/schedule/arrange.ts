@@ -1,16 +1,10 @@
-import { decodeHTML } from 'entities/decode';
 import { dayjs, instantMsOfText, localDayText, localTimeText } from '../../../lib/dates';
 import { shallowCopy } from '../../../lib/copy';
+import { plainTexts } from '../../../lib/plainText';
 import type { DaySchedule, HomeworkRecord, LessonRecord, ScheduleState } from './state';
 import { dayHeading, weekKey } from './keys';
 
 export { dayHeading, daysOfWeekYear, weekKey, weekYear } from './keys';
-
-
-/** Tags become one space each, then character references are decoded. Nothing else is trimmed. */
-export function plainText(html: string): string {
-  return decodeHTML(html.replace(/<[^>]*>/g, ' '));
-}
 
 /** The non-empty lists, each joined with ", ", joined with " - ". */
 function describe(...parts: Array<string[] | undefined>): string {
@@ -22,9 +16,9 @@ function describe(...parts: Array<string[] | undefined>): string {
   return text ?? '';
 }
 
-function plainMessageOf(item: HomeworkRecord): string {
+function messageOf(item: HomeworkRecord): string {
   if (typeof item?.message !== 'string') throw new TypeError('Homework record without message');
-  return plainText(item.message);
+  return item.message;
 }
 
 function homeworkOnly(item: HomeworkRecord, start: Stamp, message: string): LessonRecord {
@@ -129,8 +123,11 @@ export function arrangeSchedule(lessonsBody: unknown, homeworkBody: unknown): Pi
     if (!byHour.has(start.minute)) byHour.set(start.minute, lesson);
   }
 
-  for (const item of listOf<HomeworkRecord>(homeworkBody, 'homework')) {
-    const message = plainMessageOf(item);
+  const homework = listOf<HomeworkRecord>(homeworkBody, 'homework');
+  // All messages in one go: the decoding costs per call, not per message.
+  const messages = plainTexts(homework.map(messageOf));
+  for (const [i, item] of homework.entries()) {
+    const message = messages[i];
     const start = stamp(item.start_date);
     if (!start) {
       leftOut += 1;

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { aUser, byName, createHarness, settle } from '../../../testing/harness';
 import type { FakeFetch, FakeReply } from '../../../testing/fakeFetch';

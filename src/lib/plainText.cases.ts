@@ -1,0 +1,28 @@
+// Homework HTML and the text it is shown as, for the unit tests and the browser tests alike: the
+// unit tests parse with happy-dom, the browser tests with Chromium's own parser.
+export const HOMEWORK_TEXTS: ReadonlyArray<readonly [label: string, html: string, text: string]> = [
+  ['paragraph tags and an apostrophe reference', "<p>Maak opgave 3 &#39;thuis&#39;</p>", " Maak opgave 3 'thuis' "],
+  ['a tag across lines', 'a<span\nclass="x">b', 'a b'],
+  ['named and hex references', 'caf&eacute; &amp; &#x263A;', 'café & ☺'],
+  ['line breaks, each a space', 'Lees<br>blz. 12<br/>en 13', 'Lees blz. 12 en 13'],
+  ['nested markup', '<ul><li><b>Een</b></li><li><i>twee <u>drie</u></i></li></ul>', '   Een    twee  drie    '],
+  ['no-break spaces', '&nbsp;10&nbsp;min', '\u00a010\u00a0min'],
+  ['numeric references, out of range ones replaced', '&#0;&#x80;&#xD800;&#x110000;&#65;&#x42', '\ufffd€\ufffd\ufffdAB'],
+  ['references without their semicolon', '&copy 2026 &notit; &amp', '© 2026 ¬it; &'],
+  ['spaces, kept as they are', '  twee  spaties ', '  twee  spaties '],
+  ['line ends, kept as they are', 'regel 1\r\nregel 2\rregel 3', 'regel 1\r\nregel 2\rregel 3'],
+  ['a NUL, kept', 'a\u0000b', 'a\u0000b'],
+  ['an onerror attribute', 'zie <img src=x onerror="alert(1)">plaatje', 'zie  plaatje'],
+  ['a script element, its code as text', '<script>alert(1)</script>', ' alert(1) '],
+  ['a script in SVG', '<svg onload="alert(1)"><script>alert(1)</script></svg>', '  alert(1)  '],
+  ['escaped markup, which becomes text', '&lt;b&gt;vet&lt;/b&gt;', '<b>vet</b>'],
+  ['an escaped image with a handler', '&#60;img src=x onerror=alert(1)&#62;', '<img src=x onerror=alert(1)>'],
+  ['references in attributes, dropped with their tag', '<a href="javascript:alert(1)" title="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;">link</a>', ' link '],
+  ['a frame with a document in an attribute', '<iframe srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;"></iframe>', '  '],
+  ['a quoted ">" ending its tag early, the rest text', '<a title="x>y">z</a>', ' y">z '],
+  ['a tag left open at the end, kept as text', 'a <img src=x onerror=alert(1)', 'a <img src=x onerror=alert(1)'],
+  ['an unclosed element', 'vet <b>open', 'vet  open'],
+  ['title and style elements, their text kept', '<title>&amp;</title><style>p{}</style>x', ' &  p{} x'],
+  ['a comment, cut at its first ">"', '<!-- <script>alert(1)</script> -->x', ' alert(1)  -->x'],
+  ['an arrow', 'pijl -->', 'pijl -->'],
+];
