@@ -23,6 +23,7 @@ import { noteEarlyMutations } from '../store/keep/early';
 import { keepDbExists } from '../localDb/exists';
 import { watchOnline } from './online';
 import { onlineKey } from '../components/useOnline';
+import { loadGlyphs } from '../components/icon/lazyGlyphs';
 import { prefetchPagesAfterSignIn } from './prefetch';
 import { pageLoaders, routes } from './routes';
 import { installAnimationHolds } from '../lib/animations';
@@ -80,6 +81,8 @@ async function start(): Promise<void> {
     // The status line says how old kept data is: its code loads beside the kept data, so that the
     // first screen shows it at once.
     void import('../components/status/status-line.vue').catch(() => undefined);
+    // So is the table of the streak badges' glyphs, which the dashboard draws from the kept data.
+    void loadGlyphs();
     keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
   }
   // The first refresh follows a sign-in (or a kept one at once): its connections open meanwhile.
@@ -97,6 +100,8 @@ async function start(): Promise<void> {
       // would be set up just when the first mail answer lands, ahead of the mail's next calls.
       // (A kept start has the line busy with what it shows first; its refresh loads the code.)
       loadArrangement().catch(() => undefined);
+      // The streak badges' glyph table, there before their answer.
+      void loadGlyphs();
     },
   );
 

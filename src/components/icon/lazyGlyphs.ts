@@ -5,7 +5,11 @@ type GlyphPath = (name: string | null | undefined) => string;
 const loaded = shallowRef<GlyphPath | null>(null);
 let loading: Promise<void> | null = null;
 
-/** Fetches the glyph table once; resolves when it is there (or the fetch failed: the next draw tries again). */
+/**
+ * Fetches the glyph table once; resolves when it is there (or the fetch failed: the next draw tries
+ * again). The shell calls it beside a kept start's data and while a sign-in runs, so that the
+ * streak badges are drawn with their glyphs; a login screen alone never fetches it.
+ */
 export function loadGlyphs(): Promise<void> {
   loading ??= import('./glyphsLater').then(
     ({ glyphPath }) => {
@@ -29,7 +33,3 @@ export function lazyGlyphPath(name: string | null | undefined): string {
   void loadGlyphs();
   return '';
 }
-
-// Fetched as soon as the first-load code runs, beside the start rather than in its chunk: a kept
-// start reads its data meanwhile and draws the streak badges with their glyphs.
-void loadGlyphs();
