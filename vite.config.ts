@@ -8,6 +8,7 @@ import { PAGE_PATHS } from './src/main/pagePaths.ts';
 import { appOriginsPlugin } from './scripts/appOrigins.ts';
 import { materialTheme } from './scripts/vite/materialTheme.ts';
 import { precompress } from './scripts/vite/precompress.ts';
+import { firstUse } from './scripts/vite/firstUse.ts';
 import { darkStylesheet } from './scripts/darkStylesheet.ts';
 import { wrappedModule } from './scripts/vite/wrappedModule.ts';
 import { iconModules } from './scripts/vite/iconModules.ts';
@@ -16,6 +17,19 @@ export default defineConfig(({ mode }) => {
   // The same addresses the app is built with, so the service worker leaves exactly those alone.
   const app = configFrom(loadEnv(mode, process.cwd(), 'VITE_'));
   const navigation = navigationRules(app, PAGE_PATHS);
+  // Code the service worker does not fetch at install: a browser loads it when a feature first needs
+  // it (and keeps it then, see runtimeCaching). The phone app's own plugins never run in a browser.
+  const onFirstUse = firstUse([
+    'src/device/native.ts',
+    // The QR reader with its decoder (the .wasm, a third of a megabyte).
+    'src/components/qr/popup.ts',
+    'src/device/qrScanner/webCamera.ts',
+    // The calendar export and the photo work before an upload.
+    'src/lib/icalendar.ts',
+    'src/device/camera/canvas.ts',
+    // Google's own sign-in is loaded at every start only by a build that signs in with it.
+    ...(app.signIn === 'device' ? [] : ['src/device/googleSignIn/capacitor.ts']),
+  ]);
   return {
     plugins: [
       vue(),
@@ -28,11 +42,15 @@ export default defineConfig(({ mode }) => {
       materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
       darkStylesheet(),
       precompress(),
+      onFirstUse.plugin,
       VitePWA({
         // Registered from the app's own module (no inline script); a new version waits for "Vernieuwen".
         injectRegister: false,
         registerType: 'prompt',
-        includeAssets: ['no-pointer-events.js', 'scheme.js'],
+        // The page's own scripts and icon. The manifest's icons (over 200 KB) are for installing,
+        // which happens online; an offline start asks for none of them.
+        includeAssets: ['no-pointer-events.js', 'scheme.js', 'favicon.svg'],
+        includeManifestIcons: false,
         manifest: {
           name: 'Zozez',
           short_name: 'Zozez',
@@ -51,16 +69,33 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // The app shell, every page chunk and style, fonts and artwork: every page opens offline. The QR
-          // decoder (.wasm) too, so the browser camera reads codes offline as well.
-          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,wasm}'],
-          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          // The app shell and every page's code and styles (fonts and artwork the styles use too):
+          // every page opens offline. What only a feature loads is left for its first use.
+          globPatterns: ['index.html', 'assets/*.{js,css,svg,woff2}'],
+          manifestTransforms: [onFirstUse.precacheTransform],
           navigateFallback: 'index.html',
           navigateFallbackAllowlist: navigation.allowlist,
           navigateFallbackDenylist: navigation.denylist,
-          // No runtime caching at all: answers of the backend, Gmail and Google always come from the network.
-          runtimeCaching: [],
+          // Only the app's own hashed files that the precache left out, kept from their first use on
+          // (the QR decoder reads codes offline after the first scan). Answers of the backend, Gmail
+          // and Google always come from the network.
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'zozez-assets',
+                // Hashed names: the files of older versions drop out as new ones come in.
+                expiration: { maxEntries: 40, purgeOnQuotaError: true },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
           cleanupOutdatedCaches: true,
+          // The first install takes the page it was registered from: what that page loads next (a page
+          // not opened yet, the QR decoder) comes through the worker and works offline without a reload.
+          // A new version still waits for "Vernieuwen".
+          clientsClaim: true,
         },
       }),
     ],

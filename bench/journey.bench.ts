@@ -3,13 +3,15 @@
 // Over both transports: plain HTTP/1.1 (at most 6 connections per host in the browser) and HTTP/2 over
 // TLS (TLS=1, one multiplexed connection), as the real school backend and Google's APIs talk.
 // Beside the time to the filled dashboard, its physical limit: with no bandwidth cap and a local
-// round trip of well under a millisecond, the requests on its critical path × 40 ms.
-import { chromium, type Browser } from 'playwright-core';
+// round trip of well under a millisecond, the requests on its critical path × 40 ms. The browser
+// trusts the service's certificate, so the service worker registers and installs as it does for a
+// student: each run says what state it was in and when its precache started.
+import type { Browser } from 'playwright-core';
 import { physicalLimit, type Link } from './limit';
 import { REFRESH_CHAINS } from './signInChain';
 import {
-  CHROMIUM, buildOnce, median, medianRun, pathBetween, pathText, recordNetwork, signInToFilled, signInWaits, slackFor, startService, timeAndLimit, watchSignIn,
-  type Measured,
+  buildOnce, launchTrusting, median, medianRun, pathBetween, pathText, recordNetwork, signInToFilled, signInWaits, slackFor, startService, timeAndLimit, watchServiceWorker,
+  watchSignIn, workerState, type Measured,
 } from './support';
 
 const LATENCY_MS = 40;
@@ -61,23 +63,28 @@ interface TransportFigures {
   criticals: number[];
   phases: Record<string, number>;
   protocols: Set<string>;
+  /** The service worker's state after each run, and its first fetch after the dashboard filled (ms). */
+  workers: string[];
+  precacheAfterFilled: number[];
+  /** The same against the refresh's last answer (ms). */
+  precacheAfterRefresh: number[];
 }
 
 /** The journey RUNS times against a demo service of its own, over plain HTTP/1.1 or HTTP/2 over TLS. */
 async function measure(browser: Browser, tls: boolean): Promise<TransportFigures> {
   const service = await startService({ tls, latencyMs: LATENCY_MS });
-  const out: TransportFigures = { toDashboard: [], ratios: [], walls: [], criticals: [], phases: {}, protocols: new Set() };
+  const out: TransportFigures = { toDashboard: [], ratios: [], walls: [], criticals: [], phases: {}, protocols: new Set(), workers: [], precacheAfterFilled: [], precacheAfterRefresh: [] };
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({
         viewport: { width: 360, height: 740 },
         locale: 'nl-NL',
         timezoneId: 'Europe/Amsterdam',
-        ignoreHTTPSErrors: tls,
         // The bench reads the page through string predicates, which the app's policy (no eval) refuses.
         bypassCSP: true,
       });
       const page = await context.newPage();
+      const worker = await watchServiceWorker(page);
       const calls: Call[] = [];
       const cdp = await context.newCDPSession(page);
       const log = await recordNetwork(cdp);
@@ -101,6 +108,13 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
 
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
+      out.workers.push(await workerState(page));
+      await worker.settled();
+      const precache = worker.requests.filter((r) => r.url.startsWith(service.base));
+      const firstFetch = precache.length ? Math.min(...precache.map((r) => r.start)) : NaN;
+      out.precacheAfterFilled.push(firstFetch - signedIn.filled);
+      // The refresh's answers: the page's calls that went out before the worker's first fetch.
+      out.precacheAfterRefresh.push(firstFetch - Math.max(...calls.filter((c) => c.start < firstFetch).map((c) => c.end)));
       const path = pathBetween(log, (calls) => signInWaits(calls, SLACK_MS), signedIn.tap, signedIn.filled);
       out.toDashboard.push({ ms: Math.round(signedIn.ms), path, limit: physicalLimit(path, LINK) });
       const figures = refreshFigures(calls);
@@ -118,7 +132,7 @@ async function measure(browser: Browser, tls: boolean): Promise<TransportFigures
 
 export default async function journey(): Promise<Record<string, string>> {
   buildOnce();
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const browser = await launchTrusting();
   const transports: [string, TransportFigures][] = [];
   try {
     transports.push(['HTTP/2', await measure(browser, true)]);
@@ -134,6 +148,8 @@ export default async function journey(): Promise<Record<string, string>> {
     figures[`[${name}] protocol the browser saw on the fetches`] = [...t.protocols].join(', ') || 'unknown';
     figures[`[${name}] "Inloggen" to every dashboard card filled (median of ${RUNS})`] = timeAndLimit(t.toDashboard);
     figures[`[${name}]   its critical path (median run)`] = pathText(medianRun(t.toDashboard).path);
+    const after = (list: number[]) => list.map((ms) => (Number.isNaN(ms) ? 'none' : `${ms >= 0 ? '+' : ''}${Math.round(ms)} ms`)).join(', ');
+    figures[`[${name}] service worker after each run; its first fetch after the dashboard filled; after the refresh's last answer`] = `${t.workers.join(', ')}; ${after(t.precacheAfterFilled)}; ${after(t.precacheAfterRefresh)}`;
     figures[`[${name}] full refresh wall time (median)`] = `${Math.round(median(t.walls))} ms`;
     figures[`[${name}] full refresh critical path (median)`] = `${Math.round(median(t.criticals))} ms`;
     figures[`[${name}] last run by phase (mail list, mail details, badges, parallel fetches)`] = Object.values(t.phases).map((ms) => `${Math.round(ms)} ms`).join(', ');

@@ -192,8 +192,13 @@ export default async function keptStart(): Promise<Record<string, string>> {
   const plain: Measured[] = [];
   try {
     await waitUp(`${base}/`);
+    // The service worker installs after a first sign-in's data are in; without "Ingelogd blijven"
+    // the next start is a plain one.
     const first = await context.newPage();
     await first.goto(`${base}/`);
+    await first.getByTestId('login-button').click();
+    await first.getByTestId('stand-in-account').first().click();
+    await first.locator('#login-screen').waitFor({ state: 'hidden' });
     await first.waitForFunction(`navigator.serviceWorker.ready.then(() => true)`);
     await first.waitForLoadState('networkidle');
     await first.close();

@@ -4,11 +4,13 @@
 // interaction of eight taps (menu and page switches) and the first visits of agenda and badges, over
 // HTTP/2 and HTTP/1.1. Beside each journey's time, its physical limit: the round trips on its critical
 // path in that run's network log × 150 ms, plus the bytes on it at 1.6 Mbps down and 750 kbps up.
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+// The browser trusts the service's certificate, so the service worker registers and installs during
+// the taps as it does for a student (its own fetches are not throttled).
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { byTiming, physicalLimit } from './limit';
 import {
-  CHROMIUM, MOBILE, MOBILE_LINK, PHONE, buildOnce, median, medianRun, pathBetween, pathText, recordNetwork, signInToFilled, signInWaits, slackFor, startService, timeAndLimit,
-  watchSignIn, type Measured, type NetworkLog,
+  MOBILE, MOBILE_LINK, PHONE, buildOnce, launchTrusting, median, medianRun, pathBetween, pathText, recordNetwork, signInToFilled, signInWaits, slackFor, startService, timeAndLimit,
+  watchServiceWorker, watchSignIn, workerState, type Measured, type NetworkLog,
 } from './support';
 
 // More runs steady the medians on a busy machine: BENCH_RUNS=7 npm run bench -- phone.
@@ -89,12 +91,13 @@ interface Run {
   taps: number[];
   agenda: Measured;
   badges: Measured;
+  worker: string;
+  /** The service worker's first fetch after the dashboard filled (ms); NaN without any. */
+  precacheAfterFilled: number;
 }
 
 async function once(browser: Browser, base: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam', isMobile: true, hasTouch: false,
-    // The demo service's own certificate when it speaks HTTP/2 over TLS.
-    ignoreHTTPSErrors: true,
     // The bench reads the page through string predicates, which the app's policy (no eval) refuses.
     bypassCSP: true });
   await context.addInitScript(OBSERVERS);
@@ -102,6 +105,7 @@ async function once(browser: Browser, base: string): Promise<Run> {
   const cdp = await context.newCDPSession(page);
   const log = await recordNetwork(cdp);
   await slowPhone(cdp);
+  const worker = await watchServiceWorker(page);
   try {
     await page.goto(`${base}/`);
     await page.getByTestId('login-button').waitFor();
@@ -141,7 +145,11 @@ async function once(browser: Browser, base: string): Promise<Run> {
     const perInteraction = new Map<number, number>();
     for (const e of events) perInteraction.set(e.id, Math.max(perInteraction.get(e.id) ?? 0, e.duration));
     const taps = [...perInteraction.values()];
-    return { toFilled, cls, worstTap: Math.max(0, ...taps), taps, agenda, badges };
+    const state = await workerState(page);
+    await worker.settled();
+    const fetches = worker.requests.filter((r) => r.url.startsWith(base));
+    const precacheAfterFilled = fetches.length ? Math.min(...fetches.map((r) => r.start)) - signedIn.filled : NaN;
+    return { toFilled, cls, worstTap: Math.max(0, ...taps), taps, agenda, badges, worker: state, precacheAfterFilled };
   } finally {
     await context.close();
   }
@@ -157,7 +165,7 @@ const TRANSPORTS = [
 
 export default async function phone(): Promise<Record<string, string>> {
   buildOnce();
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const browser = await launchTrusting();
   const figures: Record<string, string> = {};
   try {
     // BENCH_TRANSPORT=HTTP/2 (or HTTP/1.1) measures one of them only.
@@ -181,6 +189,7 @@ export default async function phone(): Promise<Record<string, string>> {
         const { path } = medianRun(runs.map(pick));
         if (path.length) figures[`${t}   critical path of the ${what} visit (median run)`] = pathText(path);
       }
+      figures[`${t} service worker after each run; its first fetch after the dashboard filled`] = `${runs.map((r) => r.worker).join(', ')}; ${runs.map((r) => (Number.isNaN(r.precacheAfterFilled) ? 'none' : `${r.precacheAfterFilled >= 0 ? '+' : ''}${Math.round(r.precacheAfterFilled)} ms`)).join(', ')}`;
     }
   } finally {
     await browser.close();

@@ -1,12 +1,14 @@
 // Shared pieces of the benchmarks: a demo service of their own on a free port, one build per run.
 import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, X509Certificate } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import type { CDPSession, Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { join } from 'node:path';
+import { TLS_CERT_FILE, TLS_KEY_FILE, tlsPair } from '../server/src/lib/tls';
 import { criticalPath, limitText, type Limit, type Link, type WaitedOn } from './limit';
 import type { Logged } from './signInChain';
 
@@ -33,6 +35,37 @@ export function buildOnce(): void {
   built = true;
 }
 
+interface BenchTls {
+  keyFile: string;
+  certFile: string;
+  cert: Buffer;
+  /** base64 SHA-256 of the certificate's public key, as Chromium's SPKI list takes it. */
+  spki: string;
+}
+
+let tls: BenchTls | null = null;
+/**
+ * One self-signed pair per bench run, made the way the demo service makes its own, for every
+ * service the run starts over TLS. Its key is the one the bench's Chromium trusts.
+ */
+export function benchTls(): BenchTls {
+  if (tls) return tls;
+  const dir = mkdtempSync(join(tmpdir(), 'zozez-bench-tls-'));
+  const { cert } = tlsPair('', '', dir);
+  const spki = createHash('sha256').update(new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' })).digest('base64');
+  tls = { keyFile: join(dir, TLS_KEY_FILE), certFile: join(dir, TLS_CERT_FILE), cert, spki };
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return tls;
+}
+
+/**
+ * Chromium that trusts the bench's certificate as a real one: a service worker registers only on
+ * an origin whose certificate is valid, which `ignoreHTTPSErrors` does not make it.
+ */
+export function launchTrusting(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM, args: [`--ignore-certificate-errors-spki-list=${benchTls().spki}`, ...args] });
+}
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
@@ -43,14 +76,14 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** One GET's status; the demo service's self-signed certificate is accepted. */
+/** One GET's status; over TLS with the bench's own certificate. */
 function status(url: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const done = (res: { statusCode?: number; resume(): void }) => {
       res.resume();
       resolve(res.statusCode ?? 0);
     };
-    const req = url.startsWith('https:') ? httpsGet(url, { rejectUnauthorized: false }, done) : httpGet(url, done);
+    const req = url.startsWith('https:') ? httpsGet(url, { ca: benchTls().cert }, done) : httpGet(url, done);
     req.on('error', reject);
   });
 }
@@ -73,7 +106,7 @@ export interface Service {
   stop(): Promise<void>;
 }
 
-/** The built app and the demo service in a process of its own, with a fresh database. */
+/** The built app and the demo service in a process of its own, with a fresh database (over TLS with the bench's certificate). */
 export async function startService(opts: { tls?: boolean; latencyMs?: number } = {}): Promise<Service> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'zozez-bench-'));
@@ -87,6 +120,7 @@ export async function startService(opts: { tls?: boolean; latencyMs?: number } =
       DEMO_CONTROLS: '1',
       LATENCY_MS: String(opts.latencyMs ?? 0),
       TLS: opts.tls ? '1' : '0',
+      ...(opts.tls ? { TLS_KEY_FILE: benchTls().keyFile, TLS_CERT_FILE: benchTls().certFile } : {}),
     },
     stdio: ['ignore', 'ignore', 'ignore'],
   });
@@ -282,4 +316,124 @@ export function pathText(path: readonly (readonly Logged[])[]): string {
       return [...counts].map(([n, k]) => (k > 1 ? `${k} × ${n}` : n)).join(' + ');
     })
     .join(' → ');
+}
+
+/** One request of the page's service worker, as the DevTools protocol saw it from the worker's side. */
+export interface WorkerRequest {
+  url: string;
+  /** ms since 1970. */
+  start: number;
+  end?: number;
+  /** Bytes received for it, headers included; 0 when the browser's cache answered. */
+  bytes: number;
+  fromCache: boolean;
+  failed: boolean;
+}
+
+export interface WorkerWatch {
+  requests: WorkerRequest[];
+  /** Resolves once no request of the worker is still open (checked over `quietMs`). */
+  settled(quietMs?: number, timeoutMs?: number): Promise<void>;
+}
+
+interface CdpMessage {
+  method?: string;
+  params?: Record<string, unknown> & {
+    requestId?: string;
+    wallTime?: number;
+    timestamp?: number;
+    encodedDataLength?: number;
+    request?: { url: string };
+    response?: { fromDiskCache?: boolean; fromPrefetchCache?: boolean };
+  };
+}
+
+/**
+ * Records the network requests of the service worker of `page`'s origin from its first script
+ * line on. Throttling the page through the protocol leaves these alone; they are counted here.
+ * `noCache`: the worker fetches past the browser's cache, as on a first visit.
+ */
+export async function watchServiceWorker(page: Page, opts: { noCache?: boolean } = {}): Promise<WorkerWatch> {
+  const cdp = await page.context().newCDPSession(page);
+  const requests: WorkerRequest[] = [];
+  const open = new Map<string, WorkerRequest & { ts: number }>();
+  let id = 0;
+  cdp.on('Target.attachedToTarget', (e: { sessionId: string; targetInfo: { type: string } }) => {
+    const send = (method: string, params: Record<string, unknown> = {}) =>
+      cdp.send('Target.sendMessageToTarget', { sessionId: e.sessionId, message: JSON.stringify({ id: (id += 1), method, params }) }).catch(() => undefined);
+    void (async () => {
+      if (e.targetInfo.type === 'service_worker') {
+        await send('Network.enable');
+        if (opts.noCache) await send('Network.setCacheDisabled', { cacheDisabled: true });
+      }
+      await send('Runtime.runIfWaitingForDebugger');
+    })();
+  });
+  cdp.on('Target.receivedMessageFromTarget', (e: { message: string }) => {
+    const { method, params } = JSON.parse(e.message) as CdpMessage;
+    if (!method || !params?.requestId) return;
+    const key = params.requestId;
+    const r = open.get(key);
+    switch (method) {
+      case 'Network.requestWillBeSent': {
+        const request: WorkerRequest & { ts: number } = { url: params.request!.url, start: params.wallTime! * 1000, ts: params.timestamp!, bytes: 0, fromCache: false, failed: false };
+        open.set(key, request);
+        requests.push(request);
+        break;
+      }
+      case 'Network.requestServedFromCache':
+        if (r) r.fromCache = true;
+        break;
+      case 'Network.responseReceived':
+        if (r && (params.response?.fromDiskCache || params.response?.fromPrefetchCache)) r.fromCache = true;
+        break;
+      case 'Network.loadingFinished':
+      case 'Network.loadingFailed':
+        if (!r) break;
+        r.end = r.start + (params.timestamp! - r.ts) * 1000;
+        r.failed = method === 'Network.loadingFailed';
+        r.bytes = r.fromCache ? 0 : (params.encodedDataLength ?? 0);
+        open.delete(key);
+        break;
+    }
+  });
+  // Without flattening: the page's own session reaches the worker through these messages.
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return {
+    requests,
+    async settled(quietMs = 500, timeoutMs = 60000) {
+      const until = Date.now() + timeoutMs;
+      let quietSince = Date.now();
+      while (Date.now() < until) {
+        if (open.size) quietSince = Date.now();
+        else if (Date.now() - quietSince >= quietMs) return;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      throw new Error('the service worker kept fetching');
+    },
+  };
+}
+
+/**
+ * The state of the page's service worker once it has one ("activated"), or what it was after
+ * `timeoutMs` ("none" when nothing registered).
+ */
+export async function workerState(page: Page, timeoutMs = 30000): Promise<string> {
+  return (await page.evaluate(`Promise.race([
+    navigator.serviceWorker.ready.then((r) => r.active ? (r.active.state === 'activated' ? 'activated' : new Promise((resolve) => {
+      r.active.addEventListener('statechange', () => resolve(r.active.state));
+    })) : 'none'),
+    new Promise((resolve) => setTimeout(() => navigator.serviceWorker.getRegistration().then((r) =>
+      resolve(r ? (r.active?.state ?? r.waiting?.state ?? r.installing?.state ?? 'none') : 'none')), ${timeoutMs})),
+  ])`)) as string;
+}
+
+/** The precache list of the built service worker: every address once, and how many were listed twice. */
+export function precacheList(dir = 'dist'): { urls: string[]; listedTwice: string[] } {
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const all = [...sw.matchAll(/\{url:"([^"]+)",revision:(?:"[^"]*"|null)\}/g)].map((m) => `/${m[1]}`);
+  if (!all.length) throw new Error('no precache list in sw.js');
+  const urls = [...new Set(all)];
+  const listedTwice = urls.filter((u) => all.indexOf(u) !== all.lastIndexOf(u));
+  return { urls, listedTwice };
 }

@@ -282,10 +282,15 @@ it('the app can be installed: Chromium finds no installability errors, the manif
   try {
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/`);
-    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.getByTestId('login-button').waitFor();
+    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
-    expect(installabilityErrors).toEqual([]);
+    const errors = async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors;
+    // Before any sign-in, with no service worker yet; and once the sign-in's data brought the worker.
+    expect(await errors()).toEqual([]);
+    await signIn(page, 'noor.vandalsum@varuzodidevov.nl');
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    expect(await errors()).toEqual([]);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

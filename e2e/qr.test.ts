@@ -263,7 +263,7 @@ describe('reading a QR code with the camera', () => {
     await app.context.close();
   });
 
-  it('with the connection gone while the phone still says online, reads the code with the decoder the service worker keeps', async () => {
+  it('with the connection gone while the phone still says online, reads the code with the decoder the service worker kept from the first scan', async () => {
     // Kept on this device, the sign-in outlasts the reload that puts the page under the service worker.
     const app = await openApp(browser!);
     const { page, context } = app;
@@ -275,6 +275,19 @@ describe('reading a QR code with the camera', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await current(page).getByTestId('data-age').waitFor();
     const { decoders } = watchRequests(page);
+    // The decoder is not part of the app's install: the first scan, on a working line, fetches it.
+    // (Its claim is refused by a dead line of its own, so the code stays to be claimed below.)
+    await page.route('**/api/Qr/claim', (route) => route.abort('internetdisconnected'));
+    await current(page).getByTestId('header-qr').click();
+    await page.getByTestId('qr-popup').waitFor();
+    await page.getByTestId('qr-popup').waitFor({ state: 'detached', timeout: 20000 });
+    await openDialog(page).waitFor();
+    await openDialog(page).locator('.dialog-button').click();
+    await openDialog(page).waitFor({ state: 'detached' });
+    await page.unroute('**/api/Qr/claim');
+    await expect.poll(() => decoders.length).toBe(1);
+    expect(decoders[0]).toEqual({ path: expect.stringMatching(/^\/assets\/.+\.wasm$/), fromServiceWorker: true });
+    decoders.length = 0;
     // A dead line (a train tunnel, a school network that lets nothing through): every request that
     // reaches the network fails, the service worker's own and the page's alike.
     const reachedNetwork: string[] = [];

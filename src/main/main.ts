@@ -25,6 +25,7 @@ import { watchOnline } from './online';
 import { onlineKey } from '../components/useOnline';
 import { loadGlyphs } from '../components/icon/lazyGlyphs';
 import { prefetchPagesAfterSignIn } from './prefetch';
+import { registerWorkerLate } from './workerStart';
 import { pageLoaders, routes } from './routes';
 import { installAnimationHolds } from '../lib/animations';
 import { askedPage, START_PAGE } from './pageAddress';
@@ -162,10 +163,13 @@ async function start(): Promise<void> {
       openMessages: () => f7.popup.open('#messages-popup'),
     });
     shell.onToolkitReady();
-    // The native shell carries the app itself; a browser keeps it through the service worker.
-    if (!device.platform.isDevice && 'serviceWorker' in navigator) {
-      void import('./serviceWorker').then((sw) => sw.registerServiceWorker(sw.f7ActionToast(f7)));
-    }
+    // A browser keeps the app through the service worker, registered once the sign-in's data are in.
+    registerWorkerLate({
+      store,
+      platform: device.platform,
+      workers: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+      register: () => void import('./serviceWorker').then((sw) => sw.registerServiceWorker(sw.f7ActionToast(f7))),
+    });
     prefetchPagesAfterSignIn(store, pageLoaders);
     installAnimationHolds(f7 as never);
   });

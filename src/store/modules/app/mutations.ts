@@ -13,6 +13,7 @@ export const mutations = {
   version: (s: AppState, v: string) => void (s.version = v),
   build: (s: AppState, v: string) => void (s.build = v),
   lastGetAllData: (s: AppState, v: number | null) => void (s.lastGetAllData = v),
+  refreshEndedAt: (s: AppState, v: number) => void (s.refreshEndedAt = v),
   keepSignIn: (s: AppState, v: boolean) => void (s.keepSignIn = v),
   splashHidden: (s: AppState, v: boolean) => void (s.splashHidden = v),
   /** A fetch stored fresh data in the field. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, settle, signInAs, type Harness } from '../../../testing/harness';
+import { createHarness, settle, signInAs, stubAction, type Harness } from '../../../testing/harness';
 import { onOutcome } from '../../outcomes';
 import { ASKED_REFRESH_GAP_MS, isAskedRefreshDue, isRefreshDue } from './refresh';
 
@@ -87,7 +87,7 @@ describe('app/refreshAsked', () => {
     expect(h.api.calls).toHaveLength(calls);
   });
 
-  it('settles with the last answer; what was shown stays until then', async () => {
+  it('settles with the last answer, noted as its end; what was shown stays until then', async () => {
     const h = signedIn();
     h.store.commit('grades/grades', [{ id: 1 }] as never);
     let answerGrades!: () => void;
@@ -100,10 +100,20 @@ describe('app/refreshAsked', () => {
     expect(h.api.calls.some((c) => c.path === 'ApiUsers/7/grades')).toBe(true);
     expect(settled).toBe(false);
     expect(h.store.state.grades.grades).toEqual([{ id: 1 }]);
+    expect(h.store.state.app.refreshEndedAt).toBeNull();
 
+    h.clock.now += 3 * s;
     answerGrades();
     await asking;
     expect(h.store.state.grades.grades).toEqual([]);
+    expect(h.store.state.app.refreshEndedAt).toBe(h.clock.now);
+  });
+
+  it('a refresh that throws still ends', async () => {
+    const h = signedIn();
+    stubAction(h.store, 'app/getData', () => Promise.reject(new Error('broken')));
+    expect(await asked(h)).toBe('refreshed');
+    expect(h.store.state.app.refreshEndedAt).toBe(h.clock.now);
   });
 
   it('offline: nothing is fetched or noted, and the shell says the network is needed', async () => {

@@ -43,12 +43,14 @@ export function refreshActions({ device, now = Date.now }: StoreDeps) {
   const signedIn = (root: RootState) => root.user.userStatus === 'LOGGED_IN';
   const hasProfile = (root: RootState) => Object.keys(root.user.profile).length > 0;
 
-  /** Starts the full refresh; settles with its last answer. */
+  /** Starts the full refresh; settles with its last answer, noted as the refresh's end. */
   function start({ commit, dispatch }: Ctx, time: number): Promise<unknown> {
     if (device.platform.isDevice) void dispatch('getVersions');
     // Recorded first: the refresh's own fetches can tell that they belong to it.
     commit('lastGetAllData', time);
-    return Promise.resolve(dispatch('getData')).catch((err) => log('Error in the full refresh', err));
+    return Promise.resolve(dispatch('getData'))
+      .catch((err) => log('Error in the full refresh', err))
+      .finally(() => commit('refreshEndedAt', now()));
   }
 
   return {

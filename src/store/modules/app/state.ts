@@ -7,6 +7,8 @@ export interface AppState {
   build: string;
   /** Start time (ms) of the last full refresh; null when none ran or it was cleared. */
   lastGetAllData: number | null;
+  /** When the last full refresh had all its answers (or had failed); null while none has ended. */
+  refreshEndedAt: number | null;
   /** The student chose to stay signed in on this device (always so inside the native shell). */
   keepSignIn: boolean;
   /** "module/field" → when the data it holds was fetched (ms). */
@@ -30,6 +32,7 @@ export const state = (now: () => number = Date.now) => (): AppState => ({
   version: '0.0.1',
   build: '0.0.1.0',
   lastGetAllData: null,
+  refreshEndedAt: null,
   keepSignIn: false,
   dataFetchedAt: {},
   dataFromStorage: [],
