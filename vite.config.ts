@@ -11,6 +11,7 @@ import { precompress } from './scripts/vite/precompress.ts';
 import { firstUse } from './scripts/vite/firstUse.ts';
 import { darkStylesheet } from './scripts/darkStylesheet.ts';
 import { wrappedModule } from './scripts/vite/wrappedModule.ts';
+import { iconModules } from './scripts/vite/iconModules.ts';
 import { firstScreen } from './scripts/vite/firstScreen.ts';
 import { BRAND_ACCENT, BRAND_COLOR } from './src/main/brand.ts';
 
@@ -37,6 +38,8 @@ export default defineConfig(({ mode }) => {
       // Framework7's window lookups and DOM helpers, made cheap for a slow phone.
       wrappedModule('ssr-window', fileURLToPath(new URL('./src/main/ssrWindow.ts', import.meta.url))),
       wrappedModule('dom7', fileURLToPath(new URL('./src/main/dom7.ts', import.meta.url))),
+      // Each icon in the chunk of the code that draws it.
+      iconModules(),
       appOriginsPlugin(),
       materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
       darkStylesheet(),

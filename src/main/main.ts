@@ -23,6 +23,7 @@ import { noteEarlyMutations } from '../store/keep/early';
 import { keepDbExists } from '../localDb/exists';
 import { watchOnline } from './online';
 import { onlineKey } from '../components/useOnline';
+import { loadGlyphs } from '../components/icon/lazyGlyphs';
 import { prefetchPagesAfterSignIn } from './prefetch';
 import { registerWorkerLate } from './workerStart';
 import { pageLoaders, routes } from './routes';
@@ -83,6 +84,8 @@ async function start(): Promise<void> {
     // The status line says how old kept data is: its code loads beside the kept data, so that the
     // first screen shows it at once.
     void import('../components/status/status-line.vue').catch(() => undefined);
+    // So is the table of the streak badges' glyphs, which the dashboard draws from the kept data.
+    void loadGlyphs();
     keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
   }
   // The next start's first paint follows what this one found (a flag left from before is put right).
@@ -102,6 +105,8 @@ async function start(): Promise<void> {
       // would be set up just when the first mail answer lands, ahead of the mail's next calls.
       // (A kept start has the line busy with what it shows first; its refresh loads the code.)
       loadArrangement().catch(() => undefined);
+      // The streak badges' glyph table, there before their answer.
+      void loadGlyphs();
     },
   );
 

@@ -1,4 +1,4 @@
-import { iconPath } from '../../lib/icons';
+import { glyphPath } from '../../lib/glyphs';
 
 /** What the shared picture shows: the badge, its rank and at most the student's first name. */
 export interface BadgeShare {
@@ -71,7 +71,7 @@ export async function drawBadgeImage(share: BadgeShare): Promise<Blob> {
   g.fillStyle = tint;
   g.fill();
   g.restore();
-  const icon = iconPath(share.icon);
+  const icon = glyphPath(share.icon);
   if (icon) {
     const scale = (art.r * 1.1) / 24;
     g.save();

@@ -9,6 +9,8 @@ import ScheduleComponent from './schedule-component.vue';
 import GradesComponent from './grades-component.vue';
 import XpBlock from './xp-block.vue';
 import { meterRise } from './streakArt';
+import { loadGlyphs } from '../icon/lazyGlyphs';
+import { mdiBookOpenVariant, mdiInfinity } from '@mdi/js';
 import bronzeWave from '../../assets/images/thumb_bronze_wave.svg';
 import silverWave from '../../assets/images/thumb_silver_wave.svg';
 import goldWave from '../../assets/images/thumb_gold_wave.svg';
@@ -72,7 +74,13 @@ describe('badges card', () => {
     const card = mount(BadgesComponent, { props: { badges: [aStreak({ rank: 1, toNextRank: 0, progress: Infinity, count: 5 })], animate: false } });
     const label = card.get('[data-testid="streak-count"]');
     expect(label.text()).toBe('');
-    expect(label.find('[data-testid="streak-infinite"]').exists()).toBe(true);
+    expect(label.get('[data-testid="streak-infinite"] path').attributes('d')).toBe(mdiInfinity);
+  });
+
+  it('a tile draws the glyph its badge names', async () => {
+    await loadGlyphs();
+    const card = mount(BadgesComponent, { props: { badges: [aStreak({ icon: 'streamline-book-open' })], animate: false } });
+    expect(card.get('[data-testid="streak-tile"] .rank-meter-icon path').attributes('d')).toBe(mdiBookOpenVariant);
   });
 
   it('tapping a tile fills the popover sentence with that badge’s values', async () => {

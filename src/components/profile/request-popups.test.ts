@@ -4,7 +4,9 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import RequestsOverviewPopupComponent from './requests-overview-popup-component.vue';
 import ThumbsRequestPopupComponent from './thumbs-request-popup-component.vue';
+import { mdiCheckCircleOutline, mdiCloseCircleOutline, mdiTimerSand } from '@mdi/js';
 import ZzIcon from '../icon/zz-icon.vue';
+import GlyphIcon from '../icon/glyph-icon.vue';
 import { aUser, createHarness } from '../../testing/harness';
 import { storeKey } from '../../store';
 import type { RequestSummary } from '../../store/modules/requests/state';
@@ -31,27 +33,27 @@ describe('requests-overview-popup-component', () => {
     const row = overview.get('[data-testid="request-row"]');
     const status = row.find('[data-testid="request-status"]');
     return {
-      icon: row.get('[data-testid="request-subject"]').getComponent(ZzIcon).props('name'),
+      icon: row.get('[data-testid="request-subject"]').getComponent(GlyphIcon).props('name'),
       tint: row.get('[data-testid="request-subject"]').attributes('data-tint'),
       subject: row.get('[data-testid="request-subject"]').attributes('aria-label'),
       teacher: row.get('[data-testid="request-teacher"]').text(),
-      status: status.exists() ? status.getComponent(ZzIcon).props('name') : null,
+      status: status.exists() ? status.getComponent(ZzIcon).props('icon') : null,
       tone: status.exists() ? status.attributes('data-status') : null,
       statusName: status.exists() ? status.attributes('aria-label') : null,
     };
   };
 
   it.each<[string, RequestSummary, string, string | null]>([
-    ['a thumb request has no colour', aThumbRequest(), 'none', 'hourglass'],
-    ['rank 1 is gold', aRequest({ rank: 1, status: 2 }), 'gold', 'check-circle'],
-    ['rank 2 is silver', aRequest({ rank: 2, status: 3 }), 'silver', 'remove-circle'],
-    ['rank 3 is bronze', aRequest({ rank: 3 }), 'bronze', 'hourglass'],
-    ['an asked-for gold beats a bronze rank', aRequest({ rank: 3, requested_rank: 1 }), 'gold', 'hourglass'],
-    ['a gold rank beats an asked-for silver', aRequest({ rank: 1, requested_rank: 2 }), 'gold', 'hourglass'],
-    ['an asked-for silver beats a bronze rank', aRequest({ rank: 3, requested_rank: 2 }), 'silver', 'hourglass'],
-    ['a silver rank beats an asked-for bronze', aRequest({ rank: 2, requested_rank: 3 }), 'silver', 'hourglass'],
-    ['an asked-for gold colours a badge whose gold is reached (rank 0)', aRequest({ rank: 0, requested_rank: 1 }), 'gold', 'hourglass'],
-    ['an asked-for rank of 0 plays no part', aRequest({ rank: 3, requested_rank: 0 }), 'bronze', 'hourglass'],
+    ['a thumb request has no colour', aThumbRequest(), 'none', mdiTimerSand],
+    ['rank 1 is gold', aRequest({ rank: 1, status: 2 }), 'gold', mdiCheckCircleOutline],
+    ['rank 2 is silver', aRequest({ rank: 2, status: 3 }), 'silver', mdiCloseCircleOutline],
+    ['rank 3 is bronze', aRequest({ rank: 3 }), 'bronze', mdiTimerSand],
+    ['an asked-for gold beats a bronze rank', aRequest({ rank: 3, requested_rank: 1 }), 'gold', mdiTimerSand],
+    ['a gold rank beats an asked-for silver', aRequest({ rank: 1, requested_rank: 2 }), 'gold', mdiTimerSand],
+    ['an asked-for silver beats a bronze rank', aRequest({ rank: 3, requested_rank: 2 }), 'silver', mdiTimerSand],
+    ['a silver rank beats an asked-for bronze', aRequest({ rank: 2, requested_rank: 3 }), 'silver', mdiTimerSand],
+    ['an asked-for gold colours a badge whose gold is reached (rank 0)', aRequest({ rank: 0, requested_rank: 1 }), 'gold', mdiTimerSand],
+    ['an asked-for rank of 0 plays no part', aRequest({ rank: 3, requested_rank: 0 }), 'bronze', mdiTimerSand],
     ['an unknown status shows no icon', aRequest({ rank: 2, status: 4 }), 'silver', null],
     ['status 0 shows no icon', aThumbRequest({ status: 0 }), 'none', null],
   ])('%s', (_, request, tint, status) => {
@@ -63,17 +65,17 @@ describe('requests-overview-popup-component', () => {
     [
       'a refused thumb request',
       aThumbRequest({ teacher: '<b>Bakker</b>', status: 3 }),
-      { icon: 'streamline-thumbs-up-2', subject: 'Duimpje', teacher: '<b>Bakker</b>', status: 'remove-circle', statusName: 'Afgewezen' },
+      { icon: 'streamline-thumbs-up-2', subject: 'Duimpje', teacher: '<b>Bakker</b>', status: mdiCloseCircleOutline, statusName: 'Afgewezen' },
     ],
     [
       'a granted silver badge request',
       aRequest({ icon: 'streamline-trophy', rank: 3, requested_rank: 2, status: 2 }),
-      { icon: 'streamline-trophy', subject: 'Badge, zilver', teacher: 'Bakker', status: 'check-circle', statusName: 'Toegekend' },
+      { icon: 'streamline-trophy', subject: 'Badge, zilver', teacher: 'Bakker', status: mdiCheckCircleOutline, statusName: 'Toegekend' },
     ],
     [
       'a pending gold badge request',
       aRequest({ rank: 1, status: 1 }),
-      { icon: 'streamline-badge-2', subject: 'Badge, goud', teacher: 'Bakker', status: 'hourglass', statusName: 'In behandeling' },
+      { icon: 'streamline-badge-2', subject: 'Badge, goud', teacher: 'Bakker', status: mdiTimerSand, statusName: 'In behandeling' },
     ],
   ])('names %s: its own icon, what it stands for, the teacher as text and the status', (_, request, shown) => {
     expect(rowOf(mountOverview([request]))).toMatchObject(shown);

@@ -1,13 +1,16 @@
 import { type RequestSummary, THUMB_ICON } from '../../store';
 import { rankTint, type RankTint } from '../../lib/ranks';
+import { mdiCheckCircleOutline, mdiCloseCircleOutline, mdiTimerSand } from '@mdi/js';
 
 export interface StatusMark {
-  icon: 'hourglass' | 'check-circle' | 'remove-circle';
+  /** The icon's path: an hourglass, a check or a cross in a circle. */
+  icon: string;
   tone: 'pending' | 'granted' | 'refused';
   label: string;
 }
 
 export interface RequestRow {
+  /** The glyph name of the badge (or the thumb) asked for. */
   icon: string;
   tint: RankTint;
   /** What the icon stands for, for screen readers: "Duimpje", "Badge" or "Badge, goud". */
@@ -19,9 +22,9 @@ export interface RequestRow {
 const TINT_NAMES: Partial<Record<RankTint, string>> = { gold: 'goud', silver: 'zilver', bronze: 'brons' };
 
 const MARKS: Record<number, StatusMark> = {
-  1: { icon: 'hourglass', tone: 'pending', label: 'In behandeling' },
-  2: { icon: 'check-circle', tone: 'granted', label: 'Toegekend' },
-  3: { icon: 'remove-circle', tone: 'refused', label: 'Afgewezen' },
+  1: { icon: mdiTimerSand, tone: 'pending', label: 'In behandeling' },
+  2: { icon: mdiCheckCircleOutline, tone: 'granted', label: 'Toegekend' },
+  3: { icon: mdiCloseCircleOutline, tone: 'refused', label: 'Afgewezen' },
 };
 
 /**
