@@ -123,6 +123,13 @@ export default defineConfig(({ mode }) => {
       // The entry links no module preloads of its own; a browser without them simply loads chunks on import.
       modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        treeshake: {
+          // The toolkit's Vue components only define objects, but their spread props read as possible
+          // side effects, and every one of them reached the entry through the package's index.
+          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]framework7-vue[\\/]components[\\/]/, sideEffects: false }],
+        },
+      },
     },
   };
 });
