@@ -44,7 +44,17 @@ export default defineConfig(({ mode }) => {
       materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
       darkStylesheet(),
       // After the dark stylesheets are written: the login screen in index.html, drawn before the app is there.
-      firstScreen({ rootVars: { '--zz-brand': BRAND_COLOR, '--zz-accent': BRAND_ACCENT } }),
+      firstScreen({
+        rootVars: { '--zz-brand': BRAND_COLOR, '--zz-accent': BRAND_ACCENT },
+        // What main.ts imports on a kept sign-in before the dashboard can be drawn.
+        keptStart: [
+          'src/store/keep/start.ts',
+          'src/device/signInVault/browser.ts',
+          'node_modules/idb/',
+          'src/components/status/status-line.vue',
+          'src/components/icon/glyphsLater.ts',
+        ],
+      }),
       precompress(),
       onFirstUse.plugin,
       VitePWA({

@@ -1,5 +1,5 @@
-import { keepDb, keepDbExists, type KeptRecord } from './db';
-import { isSealed, seal, sealingKey, unseal } from './sealing';
+import { keepDb, keepDbIfThere, type KeptRecord } from './db';
+import { asSealingKey, isSealed, KEY, seal, sealingKey, unseal } from './sealing';
 
 export type { KeptRecord } from './db';
 
@@ -33,12 +33,15 @@ export function createIdbStudentData(subtle: SubtleCrypto = globalThis.crypto.su
       const prefix = keyOf(studentId, '');
       // "/" + 1 = "0": every key with the prefix and nothing else.
       const range = IDBKeyRange.bound(prefix, `${studentId}0`, false, true);
-      const stored: Array<[string, unknown]> = [];
-      const tx = db.transaction('data');
-      for (let cursor = await tx.store.openCursor(range); cursor; cursor = await cursor.continue()) {
-        stored.push([cursor.key.slice(prefix.length), cursor.value]);
-      }
-      const key = await sealingKey(false, subtle);
+      // Keys, records and the key that opens them in one trip (a cursor waits once per record).
+      const tx = db.transaction(['data', 'vault']);
+      const data = tx.objectStore('data');
+      const [names, values, key] = await Promise.all([
+        data.getAllKeys(range),
+        data.getAll(range),
+        tx.objectStore('vault').get(KEY).then(asSealingKey),
+      ]);
+      const stored = names.map((name, i): [string, unknown] => [name.slice(prefix.length), values[i]]);
       const out: Record<string, KeptRecord> = {};
       const plain: string[] = [];
       const unreadable: string[] = [];
@@ -60,7 +63,7 @@ export function createIdbStudentData(subtle: SubtleCrypto = globalThis.crypto.su
     },
     save,
     async clear() {
-      if (await keepDbExists()) await (await keepDb()).clear('data');
+      await (await keepDbIfThere())?.clear('data');
     },
   };
 }

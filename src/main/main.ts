@@ -20,7 +20,7 @@ import { installLayerHistory, type RouterHistory } from './layerHistory';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 import { noteEarlyMutations } from '../store/keep/early';
-import { keepDbExists } from '../localDb/exists';
+import { keepDb, keepDbExists } from '../localDb/db';
 import { watchOnline } from './online';
 import { onlineKey } from '../components/useOnline';
 import { loadGlyphs } from '../components/icon/lazyGlyphs';
@@ -32,7 +32,7 @@ import { askedPage, START_PAGE } from './pageAddress';
 import { preconnect } from './preconnect';
 import { loadArrangement } from '../store/modules/schedule/loadArrangement';
 import { pageReadyForApp, takeFirstScreen } from './firstScreen';
-import { noteKeptStart } from '../lib/keptStart';
+import { keptStartNoted, noteKeptStart } from '../lib/keptStart';
 import { browserTextScale, installRootFont } from './rootFont';
 
 interface MainRouter {
@@ -80,13 +80,21 @@ async function start(): Promise<void> {
   // A kept sign-in and the last data are in the store before anything is shown or fetched.
   // Without anything kept (a browser without "Ingelogd blijven") the code for it loads after the first paint.
   let keptStudent: string | null = null;
-  if (device.platform.isDevice || (await keepDbExists())) {
+  // Where the last start noted a kept sign-in, its reading starts without first asking whether the
+  // database is there (the note is put right below if it was wrong).
+  const noted = keptStartNoted();
+  if (device.platform.isDevice || noted || (await keepDbExists())) {
+    // The database opens and the kept sign-in is read while the code that puts it back loads:
+    // each of them is a chain of small waits.
+    if (!device.platform.isDevice) keepDb().catch(() => undefined);
+    const signIn = device.signInVault.load();
+    signIn.catch(() => undefined);
     // The status line says how old kept data is: its code loads beside the kept data, so that the
     // first screen shows it at once.
     void import('../components/status/status-line.vue').catch(() => undefined);
     // So is the table of the streak badges' glyphs, which the dashboard draws from the kept data.
     void loadGlyphs();
-    keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
+    keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early, signIn), () => null);
   }
   // The next start's first paint follows what this one found (a flag left from before is put right).
   noteKeptStart(keptStudent !== null && store.state.user.userStatus === 'LOGGED_IN');

@@ -201,6 +201,18 @@ describe('keeping the sign-in and the last data', () => {
     expect([app.h.device.signInVault.kept, data.entries.size]).toEqual([null, 0]);
   });
 
+  it('a read of the sign-in started before the restore is the one it uses; one that failed is no sign-in', async () => {
+    const data = createMemoryStudentData();
+    await data.save('7', 'links', { values: { links: [{ title: 'Rooster 7' }] }, at: { links: 1 } });
+    const app = keptApp({ data, vault: null });
+    const early = Promise.resolve({ userStatus: 'LOGGED_IN', user: aUser(7), token: 'tok-7' });
+    expect(await restoreKept(app.h.store, app.stores, app.freshness, early)).toBe('7');
+    expect(app.h.store.state.links.links).toEqual([{ title: 'Rooster 7' }]);
+    const failed = keptApp({ data, vault: null });
+    expect(await restoreKept(failed.h.store, failed.stores, failed.freshness, Promise.reject(new Error('locked')))).toBeNull();
+    expect(failed.h.store.state.user.userStatus).toBe('NOT_LOGGED_IN');
+  });
+
   it('kept data of another shape than the module holds is left out, the rest is put back', async () => {
     const data = createMemoryStudentData();
     await data.save('7', 'grades', { values: { grades: 'not a list', groupedGrades: [] }, at: { grades: 1, groupedGrades: 1 } });

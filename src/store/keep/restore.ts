@@ -28,10 +28,16 @@ export const KEPT_STATUSES: ReadonlySet<string> = new Set(['LOGGED_IN', 'NOT_LOG
  * Puts a kept sign-in back in the store and, when it is still signed in, the student's last data.
  * Runs before the shell starts, so nothing reacts to what is put back. Returns the kept student's id.
  */
-export async function restoreKept(store: AppStore, { vault, data }: KeptStores, freshness: Pick<EarlyMutations, 'quietly'>): Promise<string | null> {
+export async function restoreKept(
+  store: AppStore,
+  { vault, data }: KeptStores,
+  freshness: Pick<EarlyMutations, 'quietly'>,
+  /** The vault's answer, when its read was started earlier. */
+  signIn: Promise<Record<string, unknown> | null> = vault.load(),
+): Promise<string | null> {
   let kept: Record<string, unknown> | null = null;
   try {
-    kept = await vault.load();
+    kept = await signIn;
   } catch (err) {
     log('Reading the kept sign-in failed: ', err);
   }

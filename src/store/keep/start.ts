@@ -11,9 +11,17 @@ import { installKeepWriter } from './writer';
 
 const storesOf = (device: DevicePorts) => ({ vault: notingKeptStart(device.signInVault), data: createIdbStudentData() });
 
-/** Puts the kept sign-in and data back; the student's id, or null. Never fails: a start goes on without. */
-export function restoreAtStart(store: AppStore, device: DevicePorts, early: EarlyMutations): Promise<string | null> {
-  return restoreKept(store, storesOf(device), early).catch((err) => {
+/**
+ * Puts the kept sign-in and data back; the student's id, or null. Never fails: a start goes on without.
+ * `signIn`: the vault's answer when its read was started already.
+ */
+export function restoreAtStart(
+  store: AppStore,
+  device: DevicePorts,
+  early: EarlyMutations,
+  signIn?: Promise<Record<string, unknown> | null>,
+): Promise<string | null> {
+  return restoreKept(store, storesOf(device), early, signIn).catch((err) => {
     log('Restoring the kept sign-in failed: ', err);
     return null;
   });
