@@ -3,10 +3,18 @@ import { asSealingKey, isSealed, KEY, seal, sealingKey, unseal } from './sealing
 
 export type { KeptRecord } from './db';
 
+/** Which of a student's records a load reads: all, only the named ones, or all but those. */
+export interface RecordChoice {
+  only?: readonly string[];
+  except?: readonly string[];
+}
+
+const chosen = (name: string, choice: RecordChoice = {}) => (!choice.only || choice.only.includes(name)) && !choice.except?.includes(name);
+
 /** The last data of the signed-in student, kept between starts. */
 export interface StudentDataStore {
-  /** Every record of the student, by name. */
-  load(studentId: string): Promise<Record<string, KeptRecord>>;
+  /** The student's records by name: every one, or those `choice` names. */
+  load(studentId: string, choice?: RecordChoice): Promise<Record<string, KeptRecord>>;
   save(studentId: string, name: string, record: KeptRecord): Promise<void>;
   /** Deletes the data of every student. */
   clear(): Promise<void>;
@@ -28,7 +36,7 @@ export function createIdbStudentData(subtle: SubtleCrypto = globalThis.crypto.su
   }
 
   return {
-    async load(studentId) {
+    async load(studentId, choice) {
       const db = await keepDb();
       const prefix = keyOf(studentId, '');
       // "/" + 1 = "0": every key with the prefix and nothing else.
@@ -41,7 +49,10 @@ export function createIdbStudentData(subtle: SubtleCrypto = globalThis.crypto.su
         data.getAll(range),
         tx.objectStore('vault').get(KEY).then(asSealingKey),
       ]);
-      const stored = names.map((name, i): [string, unknown] => [name.slice(prefix.length), values[i]]);
+      // Those not chosen are not deciphered: a large one read later costs its parse then, not now.
+      const stored = names
+        .map((name, i): [string, unknown] => [name.slice(prefix.length), values[i]])
+        .filter(([name]) => chosen(name, choice));
       const out: Record<string, KeptRecord> = {};
       const plain: string[] = [];
       const unreadable: string[] = [];
@@ -73,10 +84,12 @@ export function createMemoryStudentData(): StudentDataStore & { entries: Map<str
   const entries = new Map<string, KeptRecord>();
   return {
     entries,
-    async load(studentId) {
+    async load(studentId, choice) {
       const prefix = keyOf(studentId, '');
       return Object.fromEntries(
-        [...entries].filter(([k]) => k.startsWith(prefix)).map(([k, v]) => [k.slice(prefix.length), structuredClone(v)]),
+        [...entries]
+          .filter(([k]) => k.startsWith(prefix) && chosen(k.slice(prefix.length), choice))
+          .map(([k, v]) => [k.slice(prefix.length), structuredClone(v)]),
       );
     },
     async save(studentId, name, record) {

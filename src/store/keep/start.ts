@@ -4,24 +4,16 @@ import { log } from '../../lib/log';
 import { notingKeptStart } from '../../lib/keptStart';
 import { createIdbStudentData } from '../../localDb/studentData';
 import type { EarlyMutations, SeenMutation } from './early';
-import { restoreKept } from './restore';
+import { restoreKept, type RestoreOptions } from './restore';
 import { installKeepWriter } from './writer';
 
 // The app's way in to keeping: one chunk, loaded only when something is kept or after the first paint.
 
 const storesOf = (device: DevicePorts) => ({ vault: notingKeptStart(device.signInVault), data: createIdbStudentData() });
 
-/**
- * Puts the kept sign-in and data back; the student's id, or null. Never fails: a start goes on without.
- * `signIn`: the vault's answer when its read was started already.
- */
-export function restoreAtStart(
-  store: AppStore,
-  device: DevicePorts,
-  early: EarlyMutations,
-  signIn?: Promise<Record<string, unknown> | null>,
-): Promise<string | null> {
-  return restoreKept(store, storesOf(device), early, signIn).catch((err) => {
+/** Puts the kept sign-in and data back; the student's id, or null. Never fails: a start goes on without. */
+export function restoreAtStart(store: AppStore, device: DevicePorts, early: EarlyMutations, options?: RestoreOptions): Promise<string | null> {
+  return restoreKept(store, storesOf(device), early, options).catch((err) => {
     log('Restoring the kept sign-in failed: ', err);
     return null;
   });
