@@ -34,7 +34,7 @@ import { loadArrangement } from '../store/modules/schedule/loadArrangement';
 import { pageReadyForApp, takeFirstScreen } from './firstScreen';
 import { keptStartNoted, noteKeptStart } from '../lib/keptStart';
 import { browserTextScale, installRootFont } from './rootFont';
-import { afterFirstPaint } from './afterFirstPaint';
+import { afterFirstPaint } from '../lib/afterFirstPaint';
 import { log } from '../lib/log';
 
 interface MainRouter {
@@ -163,6 +163,7 @@ async function start(): Promise<void> {
       store,
       device,
       ui,
+      afterPaint: (run) => afterFirstPaint(run, { latestMs: 500 }),
       loginScreen: {
         // Behind a kept sign-in the login screen mounts after the first paint: a sign-out before
         // then opens it once it is there.

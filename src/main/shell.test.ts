@@ -18,9 +18,9 @@ const STARTED_TOGETHER = [
 ] as const;
 
 /** A harness whose full-refresh fetch actions are recorders. */
-function withRecordedFetches(mail: () => Promise<void> = async () => undefined) {
+function withRecordedFetches(mail: () => Promise<void> = async () => undefined, afterPaint?: (run: () => void) => void) {
   const started: string[] = [];
-  const h = createHarness();
+  const h = createHarness({ afterPaint });
   stubAction(h.store, 'emails/getEmails', async () => {
     started.push('emails/getEmails');
     await mail();
@@ -233,6 +233,23 @@ describe('device events', () => {
     h.device.fireDeviceReady();
     await settle();
     expect(started).toContain('badges/getBadges');
+  });
+
+  it('the refresh of device ready starts once the first screen is painted', async () => {
+    const painted: Array<() => void> = [];
+    const { h, started } = withRecordedFetches(undefined, (run) => void painted.push(run));
+    h.store.commit('user/login', aUser(7));
+    h.store.commit('user/token', 'tok-7');
+    await settle();
+    h.store.commit('app/lastGetAllData', null);
+    started.length = 0;
+    h.shell!.onToolkitReady();
+    h.device.fireDeviceReady();
+    await settle();
+    expect(started).toEqual([]);
+    painted.forEach((run) => run());
+    await settle();
+    expect(started).toContain('emails/getEmails');
   });
 
   it('after stop, neither coming back online nor device ready refreshes', async () => {

@@ -38,6 +38,8 @@ export interface ShellDeps {
   pages?: ShellPages;
   now?: () => number;
   timers?: Timers;
+  /** Runs the start's refresh: after the first paint in the app, at once by default. */
+  afterPaint?: (run: () => void) => void;
 }
 
 export const DIALOGS = {
@@ -59,7 +61,7 @@ export interface Shell {
 }
 
 /** Wires the store's outcomes and the sign-in to feedback, the login screen and the occasions of the full refresh. */
-export function installShell({ store, device, ui, loginScreen, pages, now = Date.now, timers = realTimers }: ShellDeps): Shell {
+export function installShell({ store, device, ui, loginScreen, pages, now = Date.now, timers = realTimers, afterPaint = (run) => run() }: ShellDeps): Shell {
   const user = () => store.state.user;
 
   // A new sign-in (after "Uitloggen", or of another student) starts on the dashboard: the previous
@@ -163,7 +165,8 @@ export function installShell({ store, device, ui, loginScreen, pages, now = Date
   return {
     onToolkitReady() {
       // When each occasion refreshes is the store's rule; the shell only passes the occasions on.
-      stops.push(device.lifecycle.onDeviceReady(() => void store.dispatch('app/awake')));
+      // A kept start draws its last data first; starting the refresh's calls is work of its own.
+      stops.push(device.lifecycle.onDeviceReady(() => afterPaint(() => void store.dispatch('app/awake'))));
       if (user().userStatus === 'LOGGED_IN') pages?.openAsked();
       // A phone asleep runs no timers: back in the foreground, read the clock and catch up.
       stops.push(

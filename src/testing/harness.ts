@@ -36,6 +36,8 @@ export interface HarnessOptions {
   beforeShell?: (store: AppStore) => void;
   /** Where the clock starts (ms); the shell's midnight timer is set from it. */
   clockAt?: number;
+  /** Stands in for the app's wait for the first paint (at once by default). */
+  afterPaint?: (run: () => void) => void;
 }
 
 export interface FakeTimers extends Timers {
@@ -90,6 +92,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
       now: () => clock.now,
       pages: { openStart: () => void pageMoves.push('start'), openAsked: () => void pageMoves.push('asked') },
       timers,
+      afterPaint: options.afterPaint,
       loginScreen: {
         open: () => {
           loginScreen.opened = true;

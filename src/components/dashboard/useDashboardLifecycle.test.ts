@@ -49,6 +49,17 @@ describe('fetch when the dashboard is created', () => {
     expect(h.api.calls).toEqual([]);
   });
 
+  it('starts them once the page is painted, where the app says when that is', async () => {
+    const { h, fetched } = setUp();
+    let painted: (() => void) | null = null;
+    createDashboardLifecycle({ store: h.store, splash: h.device.splash, later: (run) => (painted = run) });
+    await settle(1);
+    expect(fetched).toEqual([]);
+    painted!();
+    await settle(1);
+    expect(fetched.map((f) => f.name)).toEqual([...DASHBOARD_FETCHES]);
+  });
+
   it('starts all three without waiting for the first to answer', async () => {
     const { h } = setUp();
     const started: string[] = [];

@@ -4,6 +4,7 @@ import type { SplashPort } from '../../device/splash/port';
 import { useStore } from '../../store';
 import { useDevice } from '../../device/inject';
 import { log } from '../../lib/log';
+import { afterFirstPaint } from '../../lib/afterFirstPaint';
 
 export const SPLASH_DELAY_MS = 1500;
 export const FIRST_ANIMATION_DELAY_MS = 2500;
@@ -12,6 +13,8 @@ export const LATER_ANIMATION_DELAY_MS = 500;
 export interface DashboardLifecycleDeps {
   store: AppStore;
   splash: SplashPort;
+  /** Runs the page's fetches: after its first paint in the app, at once by default. */
+  later?: (run: () => void) => void;
 }
 
 export interface DashboardLifecycle {
@@ -22,15 +25,16 @@ export interface DashboardLifecycle {
   stop(): void;
 }
 
-export function createDashboardLifecycle({ store, splash }: DashboardLifecycleDeps): DashboardLifecycle {
+export function createDashboardLifecycle({ store, splash, later = (run) => run() }: DashboardLifecycleDeps): DashboardLifecycle {
   const animateBadges = ref(false);
   const turnOn = () => {
     animateBadges.value = true;
   };
   const signedIn = () => store.getters['user/userStatus'] === 'LOGGED_IN';
 
-  // The store's refresh rule decides whether a new dashboard brings its cards up to date.
-  void store.dispatch('app/pageCreated', 'dashboard');
+  // The store's refresh rule decides whether a new dashboard brings its cards up to date. Starting
+  // the calls is work of its own, which the cards the page has already should not wait for.
+  later(() => void store.dispatch('app/pageCreated', 'dashboard'));
 
   const stopWatch = store.watch(
     (_state, getters) => getters['user/userStatus'],
@@ -60,7 +64,11 @@ export function createDashboardLifecycle({ store, splash }: DashboardLifecycleDe
 
 /** The dashboard page's fetch rule, timers and badge animation flag. */
 export function useDashboardLifecycle(): Pick<DashboardLifecycle, 'animateBadges' | 'onTransitionIn'> {
-  const lifecycle = createDashboardLifecycle({ store: useStore(), splash: useDevice().splash });
+  const lifecycle = createDashboardLifecycle({
+    store: useStore(),
+    splash: useDevice().splash,
+    later: (run) => afterFirstPaint(run, { latestMs: 500 }),
+  });
   onUnmounted(lifecycle.stop);
   return { animateBadges: lifecycle.animateBadges, onTransitionIn: lifecycle.onTransitionIn };
 }
