@@ -44,7 +44,17 @@ export default defineConfig(({ mode }) => {
       materialTheme({ brandFile: new URL('./src/main/brand.ts', import.meta.url) }),
       darkStylesheet(),
       // After the dark stylesheets are written: the login screen in index.html, drawn before the app is there.
-      firstScreen({ rootVars: { '--zz-brand': BRAND_COLOR, '--zz-accent': BRAND_ACCENT } }),
+      firstScreen({
+        rootVars: { '--zz-brand': BRAND_COLOR, '--zz-accent': BRAND_ACCENT },
+        // What main.ts imports on a kept sign-in before the dashboard can be drawn.
+        keptStart: [
+          'src/store/keep/start.ts',
+          'src/device/signInVault/browser.ts',
+          'node_modules/idb/',
+          'src/components/status/status-line.vue',
+          'src/components/icon/glyphsLater.ts',
+        ],
+      }),
       precompress(),
       onFirstUse.plugin,
       VitePWA({
@@ -123,6 +133,13 @@ export default defineConfig(({ mode }) => {
       // The entry links no module preloads of its own; a browser without them simply loads chunks on import.
       modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        treeshake: {
+          // The toolkit's Vue components only define objects, but their spread props read as possible
+          // side effects, and every one of them reached the entry through the package's index.
+          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]framework7-vue[\\/]components[\\/]/, sideEffects: false }],
+        },
+      },
     },
   };
 });

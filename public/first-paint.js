@@ -91,7 +91,8 @@ window.PointerEvent = undefined;
 // - no such screen where the app opens on something else: in the phone's shell (it keeps the
 //   sign-in and covers the start with its splash) or when "Ingelogd blijven" kept a sign-in;
 // - a tap on "Inloggen" before the app is there is shown as taken and kept for the app;
-// - the app's stylesheet and script load once that screen is painted: they do not compete with it.
+// - the app's stylesheet and script load once that screen is painted: they do not compete with it
+//   (at once on a kept sign-in, with the chunks its start needs).
 (function () {
   var KEY = 'zz-kept-start';
   var MAX_TEXT_SCALE = 2;
@@ -166,6 +167,18 @@ window.PointerEvent = undefined;
     app.crossOrigin = '';
     app.src = appScript;
     document.head.appendChild(app);
+    // A kept sign-in's start imports these one after another before it can draw: fetched beside the
+    // entry, they are there when it asks. In a task of their own, where the page waits anyway.
+    if (!kept) return;
+    setTimeout(function () {
+      ((script && script.getAttribute('data-kept-start')) || '').split(' ').filter(Boolean).forEach(function (href) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.crossOrigin = '';
+        link.href = href;
+        document.head.appendChild(link);
+      });
+    }, 0);
   }
 
   // After the frame that shows the screen with its pictures: the browser's own word for its first

@@ -7,7 +7,7 @@ import LoginComponent from '../../src/components/login-component.vue';
 import { createHarness } from '../../src/testing/harness';
 import { deviceKey } from '../../src/device/inject';
 import { storeKey } from '../../src/store';
-import { checkAgainstApp, firstScreenMarkup, renderLoginScreen } from './firstScreen';
+import { checkAgainstApp, chunkFilesOf, firstScreenMarkup, renderLoginScreen } from './firstScreen';
 
 Framework7.use(Framework7Vue);
 
@@ -62,5 +62,31 @@ describe('the login screen index.html draws', () => {
     const check = () => checkAgainstApp(markup, code, css);
     if (error) expect(check).toThrow(error);
     else expect(check).not.toThrow();
+  });
+});
+
+describe('the chunks a kept start preloads', () => {
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) =>
+    [fileName, { type: 'chunk', fileName, moduleIds, imports, isEntry }] as const;
+  const bundle = Object.fromEntries([
+    chunk('assets/index.js', ['/app/src/main/main.ts', '/app/src/lib/shared.ts'], [], true),
+    chunk('assets/start.js', ['/app/src/store/keep/start.ts'], ['assets/sealing.js', 'assets/index.js']),
+    chunk('assets/sealing.js', ['/app/src/localDb/sealing.ts'], ['assets/index.js']),
+    chunk('assets/idb.js', ['/app/node_modules/idb/build/index.js']),
+    chunk('assets/line.js', ['/app/src/components/status/status-line.vue?vue&type=script&setup=true&lang.ts']),
+    ['assets/index.css', { type: 'asset', fileName: 'assets/index.css' }],
+  ]) as never;
+
+  it.each([
+    ['a module, with what its chunk imports, never the entry', ['src/store/keep/start.ts'], ['assets/start.js', 'assets/sealing.js']],
+    ['a package by its folder, a component by its file', ['node_modules/idb/', 'src/components/status/status-line.vue'], ['assets/idb.js', 'assets/line.js']],
+    ['a module that the entry holds: nothing more to fetch', ['src/lib/shared.ts'], []],
+    ['each chunk once', ['src/localDb/sealing.ts', 'src/store/keep/start.ts'], ['assets/sealing.js', 'assets/start.js']],
+  ])('%s', (_case, modules, files) => {
+    expect(chunkFilesOf(bundle, modules)).toEqual(files);
+  });
+
+  it('fails the build for a module no chunk holds, so a moved file is not silently left out', () => {
+    expect(() => chunkFilesOf(bundle, ['src/store/keep/gone.ts'])).toThrow(/No chunk holds src\/store\/keep\/gone.ts/);
   });
 });

@@ -1,6 +1,6 @@
 // The login screen in index.html itself, so that a cold start draws it before the app's script has
 // arrived: rendered at build time from login-component.vue (the same markup the app mounts), with the
-// rules of the built stylesheet it uses. public/first-screen.js shows it, keeps a tap for the app and
+// rules of the built stylesheet it uses. public/first-paint.js shows it, keeps a tap for the app and
 // loads the app once it is painted; the app mounts over it (src/main/firstScreen.ts).
 import { createRequire } from 'node:module';
 import vue from '@vitejs/plugin-vue';
@@ -12,7 +12,7 @@ const COMPONENT = '/src/components/login-component.vue';
 const ENTRY = 'virtual:zz-first-screen';
 
 // What the first screen is drawn for: a browser, nothing kept, nobody signed in. A kept sign-in
-// and the phone's shell never see it (first-screen.js leaves it out).
+// and the phone's shell never see it (first-paint.js leaves it out).
 const STAND_INS: Record<string, string> = {
   '../store': `export const useStore = () => ({ getters: { 'app/keepSignIn': false }, dispatch: () => Promise.resolve() });`,
   '../device/inject': `export const useDevice = () => ({ platform: { isDevice: false } });`,
@@ -118,6 +118,33 @@ const TAG = (name: string, attr: string, file: string) => new RegExp(`\\s*<${nam
 export interface FirstScreenOptions {
   /** Custom properties the app sets on the root at start. */
   rootVars: Record<string, string>;
+  /**
+   * Modules (paths from the root, or a package's folder in node_modules) that a start on a kept
+   * sign-in imports before it can draw: first-paint.js preloads their chunks beside the entry.
+   */
+  keptStart?: readonly string[];
+}
+
+/**
+ * The files of the chunks that hold the given modules, with the chunks these import statically:
+ * what importing them fetches. The entry is loaded anyway and left out.
+ */
+export function chunkFilesOf(bundle: Rollup.OutputBundle, modules: readonly string[]): string[] {
+  const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const holds = (id: string, m: string) => id.replaceAll('\\', '/').includes(`/${m.replace(/^\/+/, '')}`);
+  const out = new Set<string>();
+  const add = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || chunk.isEntry || out.has(chunk.fileName)) return;
+    out.add(chunk.fileName);
+    for (const file of chunk.imports) add(byName.get(file));
+  };
+  for (const m of modules) {
+    const holder = chunks.filter((c) => c.moduleIds.some((id) => holds(id, m)));
+    if (holder.length === 0) throw new Error(`No chunk holds ${m}`);
+    holder.forEach(add);
+  }
+  return [...out];
 }
 
 export function firstScreen(options: FirstScreenOptions): Plugin {
@@ -156,7 +183,10 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         // The app's stylesheet and script are loaded by first-paint.js, so that nothing competes with the first paint.
         let out = html.replace(scriptTag, '');
         for (const file of styles) out = out.replace(TAG('link', 'href', `${base}${file}`), '');
-        const app = `data-app-script="${base}${entry.fileName}" data-app-styles="${styles.map((f) => base + f).join(' ')}"`;
+        const kept = chunkFilesOf(bundle, options.keptStart ?? []).map((f) => base + f);
+        const app =
+          `data-app-script="${base}${entry.fileName}" data-app-styles="${styles.map((f) => base + f).join(' ')}"` +
+          (kept.length ? ` data-kept-start="${kept.join(' ')}"` : '');
         out = out
           // The toolkit's theme class, which the app puts there as it starts: its rules select on it.
           .replace('<html lang="nl">', '<html lang="nl" class="md">')

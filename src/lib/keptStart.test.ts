@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { noteKeptStart, notingKeptStart } from './keptStart';
+import { keptStartNoted, noteKeptStart, notingKeptStart } from './keptStart';
 import type { SignInVault } from '../device/signInVault/port';
 
 function aVault(overrides: Partial<SignInVault> = {}): SignInVault & { order: string[] } {
@@ -38,9 +38,9 @@ describe('the flag for the next start', () => {
 
   it('is a flag in storage that the page reads before it is painted', () => {
     noteKeptStart(true);
-    expect(localStorage.getItem('zz-kept-start')).toBe('1');
+    expect([localStorage.getItem('zz-kept-start'), keptStartNoted()]).toEqual(['1', true]);
     noteKeptStart(false);
-    expect(localStorage.getItem('zz-kept-start')).toBeNull();
+    expect([localStorage.getItem('zz-kept-start'), keptStartNoted()]).toEqual([null, false]);
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('storage off');
     });

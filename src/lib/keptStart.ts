@@ -1,6 +1,6 @@
 import type { SignInVault } from '../device/signInVault/port';
 
-// Whether the next start opens on the dashboard: a kept sign-in, still signed in. public/first-screen.js
+// Whether the next start opens on the dashboard: a kept sign-in, still signed in. public/first-paint.js
 // reads it before the first paint and then leaves the HTML's login screen out, which would only flash.
 // Storage the page can read at once; a flag, nothing of the sign-in itself.
 
@@ -9,6 +9,15 @@ interface PrePaintFirstScreen {
 }
 const FALLBACK_KEY = 'zz-kept-start';
 const key = () => (globalThis as { zzFirstScreen?: PrePaintFirstScreen }).zzFirstScreen?.key ?? FALLBACK_KEY;
+
+/** Whether the last start (or sign-in) left this one to open on a kept sign-in's dashboard. */
+export function keptStartNoted(): boolean {
+  try {
+    return localStorage.getItem(key()) === '1';
+  } catch {
+    return false;
+  }
+}
 
 export function noteKeptStart(opensSignedIn: boolean): void {
   try {

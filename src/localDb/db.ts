@@ -1,5 +1,5 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
-import { KEEP_DB } from './exists';
+import { KEEP_DB, keepDbExists } from './exists';
 
 export { KEEP_DB, keepDbExists } from './exists';
 
@@ -37,4 +37,10 @@ export function keepDb(): Promise<IDBPDatabase<KeepSchema>> {
     throw err;
   });
   return opening;
+}
+
+/** The database when it is there (open already, or found), without making it just to look. */
+export async function keepDbIfThere(): Promise<IDBPDatabase<KeepSchema> | null> {
+  if (opening) return opening;
+  return (await keepDbExists()) ? keepDb() : null;
 }

@@ -2,7 +2,11 @@ import { keepDb } from './db';
 
 // What the app keeps in IndexedDB is written only as AES-GCM ciphertext. The key is made
 // non-extractable, so the key kept beside the data can be used by this origin but never read out.
-const KEY = 'key';
+/** The key's entry in the vault store: read beside what it opens, in the same transaction. */
+export const KEY = 'key';
+
+/** The key, from what its vault entry held; null for anything else. */
+export const asSealingKey = (kept: unknown): CryptoKey | null => (kept instanceof CryptoKey ? kept : null);
 
 export interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -15,8 +19,8 @@ export const isSealed = (v: unknown): v is Sealed =>
 /** The key of this device, made on first need when `create` is set; null when there is none. */
 export async function sealingKey(create: boolean, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<CryptoKey | null> {
   const db = await keepDb();
-  const kept = await db.get('vault', KEY);
-  if (kept instanceof CryptoKey) return kept;
+  const kept = asSealingKey(await db.get('vault', KEY));
+  if (kept) return kept;
   if (!create) return null;
   const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   // Two writers may have made one each meanwhile: the first one stored is the key.

@@ -1,12 +1,20 @@
-import { keepDb, keepDbExists, type KeptRecord } from './db';
-import { isSealed, seal, sealingKey, unseal } from './sealing';
+import { keepDb, keepDbIfThere, type KeptRecord } from './db';
+import { asSealingKey, isSealed, KEY, seal, sealingKey, unseal } from './sealing';
 
 export type { KeptRecord } from './db';
 
+/** Which of a student's records a load reads: all, only the named ones, or all but those. */
+export interface RecordChoice {
+  only?: readonly string[];
+  except?: readonly string[];
+}
+
+const chosen = (name: string, choice: RecordChoice = {}) => (!choice.only || choice.only.includes(name)) && !choice.except?.includes(name);
+
 /** The last data of the signed-in student, kept between starts. */
 export interface StudentDataStore {
-  /** Every record of the student, by name. */
-  load(studentId: string): Promise<Record<string, KeptRecord>>;
+  /** The student's records by name: every one, or those `choice` names. */
+  load(studentId: string, choice?: RecordChoice): Promise<Record<string, KeptRecord>>;
   save(studentId: string, name: string, record: KeptRecord): Promise<void>;
   /** Deletes the data of every student. */
   clear(): Promise<void>;
@@ -28,17 +36,23 @@ export function createIdbStudentData(subtle: SubtleCrypto = globalThis.crypto.su
   }
 
   return {
-    async load(studentId) {
+    async load(studentId, choice) {
       const db = await keepDb();
       const prefix = keyOf(studentId, '');
       // "/" + 1 = "0": every key with the prefix and nothing else.
       const range = IDBKeyRange.bound(prefix, `${studentId}0`, false, true);
-      const stored: Array<[string, unknown]> = [];
-      const tx = db.transaction('data');
-      for (let cursor = await tx.store.openCursor(range); cursor; cursor = await cursor.continue()) {
-        stored.push([cursor.key.slice(prefix.length), cursor.value]);
-      }
-      const key = await sealingKey(false, subtle);
+      // Keys, records and the key that opens them in one trip (a cursor waits once per record).
+      const tx = db.transaction(['data', 'vault']);
+      const data = tx.objectStore('data');
+      const [names, values, key] = await Promise.all([
+        data.getAllKeys(range),
+        data.getAll(range),
+        tx.objectStore('vault').get(KEY).then(asSealingKey),
+      ]);
+      // Those not chosen are not deciphered: a large one read later costs its parse then, not now.
+      const stored = names
+        .map((name, i): [string, unknown] => [name.slice(prefix.length), values[i]])
+        .filter(([name]) => chosen(name, choice));
       const out: Record<string, KeptRecord> = {};
       const plain: string[] = [];
       const unreadable: string[] = [];
@@ -60,7 +74,7 @@ export function createIdbStudentData(subtle: SubtleCrypto = globalThis.crypto.su
     },
     save,
     async clear() {
-      if (await keepDbExists()) await (await keepDb()).clear('data');
+      await (await keepDbIfThere())?.clear('data');
     },
   };
 }
@@ -70,10 +84,12 @@ export function createMemoryStudentData(): StudentDataStore & { entries: Map<str
   const entries = new Map<string, KeptRecord>();
   return {
     entries,
-    async load(studentId) {
+    async load(studentId, choice) {
       const prefix = keyOf(studentId, '');
       return Object.fromEntries(
-        [...entries].filter(([k]) => k.startsWith(prefix)).map(([k, v]) => [k.slice(prefix.length), structuredClone(v)]),
+        [...entries]
+          .filter(([k]) => k.startsWith(prefix) && chosen(k.slice(prefix.length), choice))
+          .map(([k, v]) => [k.slice(prefix.length), structuredClone(v)]),
       );
     },
     async save(studentId, name, record) {

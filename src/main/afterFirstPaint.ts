@@ -1,7 +1,15 @@
 /**
  * Runs `work` in a task of its own once the browser has painted the current frame: a frame
- * callback comes just before the paint, a task queued from it runs after.
+ * callback comes just before the paint, a task queued from it runs after. A page that paints no
+ * frames (a tab in the background) runs it after `latestMs`, when given.
  */
-export function afterFirstPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+export function afterFirstPaint(work: () => void, { latestMs }: { latestMs?: number } = {}): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  if (latestMs !== undefined) setTimeout(run, latestMs);
 }

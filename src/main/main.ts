@@ -20,7 +20,7 @@ import { installLayerHistory, type RouterHistory } from './layerHistory';
 import { deviceKey } from '../device/inject';
 import { chooseAccount } from '../components/signin/accountChooser';
 import { noteEarlyMutations } from '../store/keep/early';
-import { keepDbExists } from '../localDb/exists';
+import { keepDb, keepDbExists } from '../localDb/db';
 import { watchOnline } from './online';
 import { onlineKey } from '../components/useOnline';
 import { loadGlyphs } from '../components/icon/lazyGlyphs';
@@ -33,8 +33,10 @@ import { preconnect } from './preconnect';
 import { loadSignInCode } from './signInCode';
 import { loadArrangement } from '../store/modules/schedule/loadArrangement';
 import { pageReadyForApp, takeFirstScreen } from './firstScreen';
-import { noteKeptStart } from '../lib/keptStart';
+import { keptStartNoted, noteKeptStart } from '../lib/keptStart';
 import { browserTextScale, installRootFont } from './rootFont';
+import { afterFirstPaint } from './afterFirstPaint';
+import { log } from '../lib/log';
 
 interface MainRouter {
   url: string;
@@ -81,13 +83,26 @@ async function start(): Promise<void> {
   // A kept sign-in and the last data are in the store before anything is shown or fetched.
   // Without anything kept (a browser without "Ingelogd blijven") the code for it loads after the first paint.
   let keptStudent: string | null = null;
-  if (device.platform.isDevice || (await keepDbExists())) {
+  // What a kept start leaves to put back after its first paint (the schedule beyond this week).
+  let restOfKept = async (): Promise<void> => undefined;
+  // Where the last start noted a kept sign-in, its reading starts without first asking whether the
+  // database is there (the note is put right below if it was wrong).
+  const noted = keptStartNoted();
+  if (device.platform.isDevice || noted || (await keepDbExists())) {
+    // The database opens and the kept sign-in is read while the code that puts it back loads:
+    // each of them is a chain of small waits.
+    if (!device.platform.isDevice) keepDb().catch(() => undefined);
+    const signIn = device.signInVault.load();
+    signIn.catch(() => undefined);
     // The status line says how old kept data is: its code loads beside the kept data, so that the
     // first screen shows it at once.
     void import('../components/status/status-line.vue').catch(() => undefined);
     // So is the table of the streak badges' glyphs, which the dashboard draws from the kept data.
     void loadGlyphs();
-    keptStudent = await keeping().then((k) => k.restoreAtStart(store, device, early), () => null);
+    keptStudent = await keeping().then(
+      (k) => k.restoreAtStart(store, device, early, { signIn, later: (rest) => (restOfKept = rest) }),
+      () => null,
+    );
   }
   // The next start's first paint follows what this one found (a flag left from before is put right).
   noteKeptStart(keptStudent !== null && store.state.user.userStatus === 'LOGGED_IN');
@@ -128,7 +143,15 @@ async function start(): Promise<void> {
   // The login screen index.html drew is replaced by the mount; what was done on it is carried over.
   const firstScreen = takeFirstScreen();
   app.mount('#app');
-  void keeping().then((k) => k.keepFromNow(store, device, keptStudent, early.handOver()));
+  // The writer starts once all of the kept data is back, so that putting it back is not taken for a change.
+  afterFirstPaint(
+    () =>
+      void restOfKept()
+        .catch((err) => log('Restoring the rest of the kept data failed: ', err))
+        .then(keeping)
+        .then((k) => k.keepFromNow(store, device, keptStudent, early.handOver())),
+    { latestMs: 500 },
+  );
 
   f7ready(() => {
     installModalLayers(f7 as never);

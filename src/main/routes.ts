@@ -1,8 +1,7 @@
 import type { Router } from 'framework7/types';
-import MenuPage from '../pages/menu.vue';
 import DashboardPage from '../pages/dashboard.vue';
 
-// Pages other than the dashboard and the menu load on first visit (or when prefetched).
+// Pages other than the dashboard load on first visit (or when prefetched).
 const pages = {
   grades: () => import('../pages/grades.vue'),
   gradesDetail: () => import('../pages/grades_detail.vue'),
@@ -40,8 +39,12 @@ const afterTap = (load: () => Promise<unknown>) => () => afterNextPaint().then(l
  */
 const drawAfterTap = (ctx: Router.RouteCallbackCtx) => void afterNextPaint().then(() => ctx.resolve());
 
+/** The menu's code: loaded early, so the panel is ready when its view mounts. */
+export const loadMenu = () => import('../pages/menu.vue');
+
 export const routes: Router.RouteParameters[] = [
-  { path: '/menu/', component: MenuPage },
+  // The menu's view mounts once the student is in; its code is fetched before then (see App.vue).
+  { path: '/menu/', asyncComponent: loadMenu },
   { path: '/dashboard/', component: DashboardPage, beforeEnter: drawAfterTap },
   { path: '/grades/', asyncComponent: afterTap(pages.grades) },
   { path: '/grades/detail/', asyncComponent: afterTap(pages.gradesDetail) },

@@ -1,5 +1,5 @@
-import { keepDb, keepDbExists } from '../../localDb/db';
-import { dropSealingKey, isSealed, seal, sealingKey, unseal } from '../../localDb/sealing';
+import { keepDb, keepDbIfThere } from '../../localDb/db';
+import { asSealingKey, dropSealingKey, isSealed, KEY, seal, sealingKey, unseal } from '../../localDb/sealing';
 import type { SignInVault } from './port';
 
 // The sign-in is written only as ciphertext, under the device's key (see localDb/sealing).
@@ -9,9 +9,11 @@ export function createBrowserSignInVault(subtle: SubtleCrypto = globalThis.crypt
   return {
     async load() {
       // Nothing kept yet: do not make a database just to look.
-      if (!(await keepDbExists())) return null;
-      const sealed = await (await keepDb()).get('vault', SIGN_IN);
-      const k = await sealingKey(false, subtle);
+      const db = await keepDbIfThere();
+      if (!db) return null;
+      // The sign-in and its key in one trip: a start waits on this.
+      const tx = db.transaction('vault');
+      const [sealed, k] = await Promise.all([tx.store.get(SIGN_IN), tx.store.get(KEY).then(asSealingKey)]);
       if (!isSealed(sealed) || !k) return null;
       try {
         const value = await unseal(sealed, k, subtle);
@@ -26,8 +28,9 @@ export function createBrowserSignInVault(subtle: SubtleCrypto = globalThis.crypt
       await (await keepDb()).put('vault', sealed, SIGN_IN);
     },
     async clear() {
-      if (!(await keepDbExists())) return;
-      await (await keepDb()).delete('vault', SIGN_IN);
+      const db = await keepDbIfThere();
+      if (!db) return;
+      await db.delete('vault', SIGN_IN);
       await dropSealingKey();
     },
   };

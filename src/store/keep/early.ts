@@ -8,6 +8,8 @@ export interface SeenMutation {
 export interface EarlyMutations {
   /** Runs `fill` without noting what it stores (data put back from storage). */
   quietly<T>(fill: () => T): T;
+  /** Whether a mutation of this type was noted (and not yet handed over). */
+  noted(type: string): boolean;
   /** Stops noting and gives what was noted, for the freshness tracker that takes over. */
   handOver(): SeenMutation[];
 }
@@ -29,6 +31,7 @@ export function noteEarlyMutations(store: AppStore, now: () => number = Date.now
         quiet = false;
       }
     },
+    noted: (type) => seen.some((m) => m.type === type),
     handOver() {
       stop();
       return seen;

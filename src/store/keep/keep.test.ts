@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aUser, createHarness, settle, type Harness } from '../../testing/harness';
 import { createMemoryStudentData } from '../../localDb/studentData';
 import type { Platform } from '../../device/types';
@@ -201,6 +201,18 @@ describe('keeping the sign-in and the last data', () => {
     expect([app.h.device.signInVault.kept, data.entries.size]).toEqual([null, 0]);
   });
 
+  it('a read of the sign-in started before the restore is the one it uses; one that failed is no sign-in', async () => {
+    const data = createMemoryStudentData();
+    await data.save('7', 'links', { values: { links: [{ title: 'Rooster 7' }] }, at: { links: 1 } });
+    const app = keptApp({ data, vault: null });
+    const early = Promise.resolve({ userStatus: 'LOGGED_IN', user: aUser(7), token: 'tok-7' });
+    expect(await restoreKept(app.h.store, app.stores, app.freshness, { signIn: early })).toBe('7');
+    expect(app.h.store.state.links.links).toEqual([{ title: 'Rooster 7' }]);
+    const failed = keptApp({ data, vault: null });
+    expect(await restoreKept(failed.h.store, failed.stores, failed.freshness, { signIn: Promise.reject(new Error('locked')) })).toBeNull();
+    expect(failed.h.store.state.user.userStatus).toBe('NOT_LOGGED_IN');
+  });
+
   it('kept data of another shape than the module holds is left out, the rest is put back', async () => {
     const data = createMemoryStudentData();
     await data.save('7', 'grades', { values: { grades: 'not a list', groupedGrades: [] }, at: { grades: 1, groupedGrades: 1 } });
@@ -228,5 +240,62 @@ describe('keeping the sign-in and the last data', () => {
     next.h.api.on('GET', 'ApiUsers/7/grades', { status: 200, body: [{ ...GRADE, obtained_at: '2026-12-21T08:00:00Z', grade: 8 }, GRADE] });
     await next.h.store.dispatch('grades/getGrades');
     expect(next.h.store.getters['app/newGrades']).toEqual(['grade:2026-12-21T08:00:00Z|Wiskunde|8,0']);
+  });
+});
+
+describe('the schedule at a kept start: this week first, the rest of the year after the first paint', () => {
+  const lesson = (start: string) => ({ start_date: start, time: '08:30', description: 'wi - b12 - jns' });
+  const YEAR = {
+    '40': { 'maandag 28 september': [lesson('2026-09-28T08:30:00')] },
+    '53': { 'donderdag 31 december': [lesson('2026-12-31T08:30:00')] },
+    '1': { 'maandag 04 januari': [lesson('2027-01-04T08:30:00')] },
+    '2': { 'maandag 11 januari': [lesson('2027-01-11T08:30:00')] },
+  };
+  const THURSDAY = new Date('2026-12-31T12:00:00').getTime();
+
+  async function keptWithSchedule() {
+    vi.useFakeTimers({ toFake: ['Date'], now: THURSDAY });
+    const first = keptApp();
+    const writer = startWriter(first);
+    await signInAs(first, 7, true);
+    first.h.store.commit('schedule/schedule', YEAR);
+    first.h.store.commit('schedule/busyDays', [new Date('2026-12-31T00:00:00')]);
+    await writer.settled();
+    return first;
+  }
+  const weeksIn = (app: App) => Object.keys(app.h.store.state.schedule.schedule).sort();
+
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps this week and the next beside the whole year, naming them with their year', async () => {
+    const first = await keptWithSchedule();
+    const soon = first.data.entries.get('7/schedule.soon')!;
+    expect([Object.keys(soon.values.schedule as object).sort(), soon.values.weeks]).toEqual([['1', '53'], ['53@2026', '1@2027']]);
+    expect(Object.keys(first.data.entries.get('7/schedule')!.values.schedule as object)).toHaveLength(4);
+  });
+
+  it('puts this week back before the first paint and the year once asked; a fetch meanwhile is not overwritten', async () => {
+    const first = await keptWithSchedule();
+    for (const fetchedMeanwhile of [false, true]) {
+      const next = keptApp({ data: first.data, vault: first.h.device.signInVault.kept });
+      next.h.clock.now = THURSDAY;
+      let rest: (() => Promise<void>) | null = null;
+      const noted = (type: string) => fetchedMeanwhile && type === 'schedule/schedule';
+      await restoreKept(next.h.store, next.stores, { ...next.freshness, noted }, { later: (r) => (rest = r), now: () => THURSDAY });
+      expect(weeksIn(next)).toEqual(['1', '53']);
+      expect(next.h.store.getters['schedule/scheduleOfToday']).toHaveLength(1);
+      expect(next.h.store.state.app.dataFromStorage).toContain('schedule/schedule');
+      await rest!();
+      expect([weeksIn(next), next.h.store.state.schedule.busyDays.length]).toEqual(fetchedMeanwhile ? [['1', '53'], 0] : [['1', '2', '40', '53'], 1]);
+    }
+  });
+
+  it('reads the whole year at once when the weeks kept beside it are not this one', async () => {
+    const first = await keptWithSchedule();
+    const threeWeeksOn = THURSDAY + 21 * 24 * 60 * 60_000;
+    const next = keptApp({ data: first.data, vault: first.h.device.signInVault.kept });
+    let asked = false;
+    await restoreKept(next.h.store, next.stores, next.freshness, { later: () => (asked = true), now: () => threeWeeksOn });
+    expect([weeksIn(next), asked]).toEqual([['1', '2', '40', '53'], false]);
   });
 });

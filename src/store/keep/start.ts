@@ -4,7 +4,7 @@ import { log } from '../../lib/log';
 import { notingKeptStart } from '../../lib/keptStart';
 import { createIdbStudentData } from '../../localDb/studentData';
 import type { EarlyMutations, SeenMutation } from './early';
-import { restoreKept } from './restore';
+import { restoreKept, type RestoreOptions } from './restore';
 import { installKeepWriter } from './writer';
 
 // The app's way in to keeping: one chunk, loaded only when something is kept or after the first paint.
@@ -12,8 +12,8 @@ import { installKeepWriter } from './writer';
 const storesOf = (device: DevicePorts) => ({ vault: notingKeptStart(device.signInVault), data: createIdbStudentData() });
 
 /** Puts the kept sign-in and data back; the student's id, or null. Never fails: a start goes on without. */
-export function restoreAtStart(store: AppStore, device: DevicePorts, early: EarlyMutations): Promise<string | null> {
-  return restoreKept(store, storesOf(device), early).catch((err) => {
+export function restoreAtStart(store: AppStore, device: DevicePorts, early: EarlyMutations, options?: RestoreOptions): Promise<string | null> {
+  return restoreKept(store, storesOf(device), early, options).catch((err) => {
     log('Restoring the kept sign-in failed: ', err);
     return null;
   });

@@ -9,6 +9,7 @@ import { studentIdOf, type KeptStores } from './restore';
 import { scrubbed, withoutTokens } from './scrub';
 import { trackFreshness } from './freshness';
 import type { SeenMutation } from './early';
+import { SCHEDULE_SOON, soonWeeks } from './soon';
 
 export interface KeepWriterDeps extends KeptStores {
   /** Inside the native shell the sign-in is always kept (the phone is the student's own). */
@@ -99,6 +100,11 @@ export function installKeepWriter(
       if (!Object.keys(record.at).length) return;
       const student = kept;
       enqueue(name, () => data.save(student, name, record));
+      if (name === 'schedule' && 'schedule' in record.values) {
+        const soon = soonWeeks(record.values.schedule as Parameters<typeof soonWeeks>[0], Date.now());
+        const beside: KeptRecord = { values: soon, at: { schedule: record.at.schedule! }, marked: record.marked!.filter((f) => f === 'schedule') };
+        enqueue(SCHEDULE_SOON, () => data.save(student, SCHEDULE_SOON, beside));
+      }
     });
   }
 

@@ -22,8 +22,9 @@ export function getters({ now = Date.now }: Pick<StoreDeps, 'now'> = {}) {
     scheduleOfToday(s: ScheduleState, _g: unknown, root: RootState): LessonRecord[] {
       void root.app.clock;
       const today = dayjs(now());
-      const days = daysOfWeekYear(s.schedule[weekKey(today)], weekYear(today));
-      return days?.[dayHeading(today)] ?? [];
+      // Only today's lessons need their year checked (a week key holds no year), not the whole week's.
+      const year = weekYear(today);
+      return (s.schedule[weekKey(today)]?.[dayHeading(today)] ?? []).filter((lesson) => weekYear(dayjs(lesson.start_date)) === year);
     },
 
     scheduleOfThisWeek(s: ScheduleState, _g: unknown, root: RootState): DaySchedule | undefined {
