@@ -30,6 +30,7 @@ import { pageLoaders, routes } from './routes';
 import { installAnimationHolds } from '../lib/animations';
 import { askedPage, START_PAGE } from './pageAddress';
 import { preconnect } from './preconnect';
+import { loadSignInCode } from './signInCode';
 import { loadArrangement } from '../store/modules/schedule/loadArrangement';
 import { pageReadyForApp, takeFirstScreen } from './firstScreen';
 import { keptStartNoted, noteKeptStart } from '../lib/keptStart';
@@ -114,16 +115,15 @@ async function start(): Promise<void> {
   store.watch(
     (s) => s.user.googleAuthStatus,
     (status) => {
-      if (status !== 'PROCESSING') return;
-      warmConnections();
-      // The schedule's code loads while the student picks an account. Loaded with the refresh, it
-      // would be set up just when the first mail answer lands, ahead of the mail's next calls.
-      // (A kept start has the line busy with what it shows first; its refresh loads the code.)
-      loadArrangement().catch(() => undefined);
-      // The streak badges' glyph table, there before their answer.
-      void loadGlyphs();
+      if (status === 'PROCESSING') warmConnections();
     },
   );
+  // The schedule's code and the streak badges' glyph table, there before their answers.
+  // (A kept start has the line busy with what it shows first; its refresh loads the code.)
+  loadSignInCode(store, () => {
+    loadArrangement().catch(() => undefined);
+    void loadGlyphs();
+  });
 
   // Before the first schedule fetch, which plans the reminders when they are on.
   void store.dispatch('app/loadHomeworkReminder');

@@ -83,6 +83,16 @@ describe('backend client', () => {
     ]);
   });
 
+  it('lets the calls started beside a low-priority one leave before it', async () => {
+    const { api, backend } = setup();
+    api.on('GET', /.*/, { status: 200, body: [] });
+    // Started first, as the full refresh starts its leaves before the profile.
+    const leaf = backend.get('Links', { priority: 'low' });
+    const chained = backend.get('ApiUsers/7');
+    await Promise.all([leaf, chained]);
+    expect(api.calls.map((c) => c.path)).toEqual(['ApiUsers/7', 'Links']);
+  });
+
   it('builds picture addresses from the base address, the path and the token', () => {
     const backend = createBackend({ baseUrl: 'https://school.example/api/' });
     expect(backend.pictureUrl('/containers/photos/download/a.png', 'tok')).toBe(

@@ -23,8 +23,10 @@ export interface RequestOptions {
    */
   background?: boolean;
   /**
-   * "low" for a call that nothing waits for and that no call follows: where connections are few
-   * (HTTP/1.1: six per host), the browser sends the calls of the refresh's chains first.
+   * "low" for a call that the first screen does not wait on: where connections are few (HTTP/1.1:
+   * six per host), the browser sends the calls of the refresh's chains first. Such a call also
+   * leaves a task later than the calls started beside it, so that those take the free connections
+   * (and the service's first turns) instead of queueing behind it.
    */
   priority?: 'low';
 }
@@ -126,6 +128,8 @@ export function createBackend({ baseUrl, fetch: fetchImpl, timeoutMs = 30000 }: 
     const url = new URL(path.replace(/^\//, ''), resolveBase(baseUrl));
     if (options.filter) url.searchParams.set('filter', JSON.stringify(options.filter));
     for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
+    // A free connection goes to whichever call asks first; the priority orders only the queue.
+    if (options.priority === 'low') await nextTask();
     let response: Response;
     try {
       response = await client(url, {

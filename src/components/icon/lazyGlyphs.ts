@@ -7,8 +7,8 @@ let loading: Promise<void> | null = null;
 
 /**
  * Fetches the glyph table once; resolves when it is there (or the fetch failed: the next draw tries
- * again). The shell calls it beside a kept start's data and while a sign-in runs, so that the
- * streak badges are drawn with their glyphs; a login screen alone never fetches it.
+ * again). The shell calls it beside a kept start's data and while the login screen waits for a
+ * sign-in, so that the streak badges are drawn with their glyphs.
  */
 export function loadGlyphs(): Promise<void> {
   loading ??= import('./glyphsLater').then(

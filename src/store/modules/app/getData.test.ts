@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { aUser, createHarness, settle } from '../../../testing/harness';
 
 describe('app/getData', () => {
-  it('sends the calls that nothing waits for and that no call follows at low priority, the chains at the usual one', async () => {
+  it('sends the calls that no dashboard card waits on at low priority and after the others, the cards\' chains at the usual one', async () => {
     const h = createHarness({ shell: false });
     h.store.commit('user/login', aUser(7, 'tok-7'));
     h.store.commit('user/token', 'tok-7');
@@ -19,6 +19,9 @@ describe('app/getData', () => {
       'ApiUsers/7/leaderboard',
       'ApiUsers/7/multiplier_badges',
       'ApiUsers/7/photos',
+      'ApiUsers/7/requestedBadges',
+      'ApiUsers/7/requestedCourseBadges',
+      'ApiUsers/7/requestedLikes',
       'ApiUsers/teachers',
       'Links',
       'PushNotifications',
@@ -27,12 +30,12 @@ describe('app/getData', () => {
       'ApiUsers/7',
       'ApiUsers/7/appointments/',
       'ApiUsers/7/badges',
-      'ApiUsers/7/requestedBadges',
-      'ApiUsers/7/requestedCourseBadges',
-      'ApiUsers/7/requestedLikes',
       'Homework/',
       'Levels',
       'LikeRankings',
     ]);
+    // Started in the refresh's own order, the heads of the cards' chains take the connections first.
+    const afterBadges = h.api.calls.map((c) => c.path).slice(h.api.calls.findIndex((c) => c.path === 'ApiUsers/7/badges') + 1);
+    expect(afterBadges.slice(0, 2).sort()).toEqual(['ApiUsers/7', 'ApiUsers/7/appointments/']);
   });
 });

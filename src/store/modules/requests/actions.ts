@@ -82,11 +82,12 @@ export function actions({ backend }: StoreDeps) {
       commit('statusGetRequests', 'PROCESSING');
       const base = `ApiUsers/${studentId(rootState)}`;
       // One after another, each leaving once the answer before it has its success status; a failure
-      // stops the rest and replaces nothing.
-      const likesCall = nextCall(() => backend.get(`${base}/requestedLikes`, { filter: INCLUDES.likes }));
-      const badgesCall = nextCall(() => backend.get(`${base}/requestedBadges`, { filter: INCLUDES.badges, onStatus: likesCall.onStatus }));
+      // stops the rest and replaces nothing. No card of the dashboard shows them: on few connections
+      // the chains that the cards wait on go first.
+      const likesCall = nextCall(() => backend.get(`${base}/requestedLikes`, { filter: INCLUDES.likes, priority: 'low' }));
+      const badgesCall = nextCall(() => backend.get(`${base}/requestedBadges`, { filter: INCLUDES.badges, onStatus: likesCall.onStatus, priority: 'low' }));
       try {
-        const courseBadges = await backend.get(`${base}/requestedCourseBadges`, { filter: INCLUDES.courseBadges, onStatus: badgesCall.onStatus });
+        const courseBadges = await backend.get(`${base}/requestedCourseBadges`, { filter: INCLUDES.courseBadges, onStatus: badgesCall.onStatus, priority: 'low' });
         const badges = await badgesCall.result();
         const likes = await likesCall.result();
         if (!current()) return;
