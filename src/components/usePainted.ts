@@ -1,4 +1,5 @@
 import { onMounted, ref, type Ref } from 'vue';
+import { afterFirstPaint } from '../lib/afterFirstPaint';
 
 /**
  * True once the component's first frame has been painted: a frame callback comes just before the
@@ -6,6 +7,6 @@ import { onMounted, ref, type Ref } from 'vue';
  */
 export function usePainted(): Ref<boolean> {
   const painted = ref(false);
-  onMounted(() => requestAnimationFrame(() => setTimeout(() => (painted.value = true), 0)));
+  onMounted(() => afterFirstPaint(() => (painted.value = true)));
   return painted;
 }

@@ -1,4 +1,5 @@
 import Framework7 from 'framework7/lite';
+import { afterFirstPaint } from '../lib/afterFirstPaint';
 import Framework7Vue from 'framework7-vue';
 import Panel from 'framework7/components/panel';
 import Dialog from 'framework7/components/dialog';
@@ -41,7 +42,7 @@ Framework7.use({
       if (!first || !(this as { el?: unknown }).el) return measure();
       first = false;
       Object.assign(this, { width: screen.width, height: screen.height, left: 0, top: 0 });
-      requestAnimationFrame(() => setTimeout(() => measure(), 0));
+      afterFirstPaint(() => void measure());
       return { width: this.width, height: this.height, left: this.left, top: this.top };
     };
   },

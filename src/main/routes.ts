@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import DashboardPage from '../pages/dashboard.vue';
+import { afterFirstPaint } from '../lib/afterFirstPaint';
 
 // Pages other than the dashboard load on first visit (or when prefetched).
 const pages = {
@@ -19,17 +20,7 @@ const pages = {
  * link's highlight) has been painted: a task queued from the frame callback runs after the paint.
  * A page hidden from view paints no frames, so a short wait stands in for the frame there.
  */
-const afterNextPaint = () =>
-  new Promise<void>((resolve) => {
-    let done = false;
-    const go = () => {
-      if (done) return;
-      done = true;
-      setTimeout(resolve, 0);
-    };
-    if (typeof requestAnimationFrame !== 'undefined') requestAnimationFrame(go);
-    setTimeout(go, 100);
-  });
+const afterNextPaint = () => new Promise<void>((resolve) => afterFirstPaint(resolve, { latestMs: 100 }));
 const afterTap = (load: () => Promise<unknown>) => () => afterNextPaint().then(load);
 
 /**
