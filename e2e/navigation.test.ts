@@ -44,6 +44,8 @@ describe('navigation: menu, header bar, messages and sign-out', () => {
     const level = computeLevel(profile.xp, levels).myLevel;
     await expect.poll(() => page.getByTestId('menu-profile-level').textContent()).toBe(`lvl ${level}`);
     expect(await page.getByTestId('menu-profile-name').textContent()).toBe('Noor van Dalsum');
+    // Nothing but the menu's own texts in the panel (no stray text of its loading).
+    expect(await page.locator('.panel-left').textContent()).not.toMatch(/\[object|undefined|null/);
     const photo = page.getByTestId('menu-profile-photo');
     expect(await photo.getAttribute('referrerpolicy')).toBe('no-referrer');
     await screenshot(page, 'navigation-menu');

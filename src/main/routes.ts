@@ -30,12 +30,19 @@ const afterTap = (load: () => Promise<unknown>) => () => afterNextPaint().then(l
  */
 const drawAfterTap = (ctx: Router.RouteCallbackCtx) => void afterNextPaint().then(() => ctx.resolve());
 
-/** The menu's code: loaded early, so the panel is ready when its view mounts. */
-export const loadMenu = () => import('../pages/menu.vue');
+// The menu's view draws its first page itself, where f7-vue takes no loader (it would draw the
+// loader's promise as text in the panel): the route gets the page once its code is in, and the
+// view mounts after that (App.vue).
+const menuRoute: Router.RouteParameters = { path: '/menu/' };
+
+/** The menu's code, loaded after the first paint; resolves once the menu's route has its page. */
+export const loadMenu = (): Promise<void> =>
+  import('../pages/menu.vue').then((m) => {
+    menuRoute.component = m.default;
+  });
 
 export const routes: Router.RouteParameters[] = [
-  // The menu's view mounts once the student is in; its code is fetched before then (see App.vue).
-  { path: '/menu/', asyncComponent: loadMenu },
+  menuRoute,
   { path: '/dashboard/', component: DashboardPage, beforeEnter: drawAfterTap },
   { path: '/grades/', asyncComponent: afterTap(pages.grades) },
   { path: '/grades/detail/', asyncComponent: afterTap(pages.gradesDetail) },
